@@ -1,0 +1,54 @@
+/** Design tokens shared by every style of the app. */
+export const colors = {
+  brand: '#0506DC',
+  brandLight: '#0052FF',
+  /** The blue fill of the checkout and sign-in main buttons. */
+  action: '#1E6FFF',
+  white: '#FFFFFF',
+  black: '#000000',
+  text: '#1F2937',
+  textMuted: '#6B7280',
+  border: '#E5E7EB',
+  borderStrong: '#D1D5DB',
+  background: '#F5F6FA',
+  surface: '#FFFFFF',
+  danger: '#EF4444',
+  success: '#16A34A',
+  info: '#2563EB',
+  overlay: 'rgba(255, 255, 255, 0.7)',
+  backdrop: 'rgba(0, 0, 0, 0.45)',
+  placeholderImage: '#E5E7EB',
+} as const;
+
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+export const fontSizes = {
+  small: 12,
+  body: 14,
+  medium: 16,
+  large: 18,
+  title: 20,
+  headline: 24,
+  display: 32,
+} as const;
+
+export const radii = {
+  sm: 6,
+  md: 10,
+  lg: 16,
+  round: 999,
+} as const;
+
+/** Room the screens leave at their bottom so the dock does not cover their last row. */
+export const DOCK_HEIGHT = 64;
+export const DOCK_CLEARANCE = DOCK_HEIGHT + spacing.xl;
+
+/** Right-aligned, right-to-left text, used by every Arabic text of the app. */
+export const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;

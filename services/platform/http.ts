@@ -1,0 +1,17 @@
+/**
+ * The HTTP client every request of the app goes through. Tests hand in their own (a fake, or
+ * Node's fetch against a local server), since the test runtime's global fetch never answers.
+ */
+export type HttpClient = (input: string, init?: RequestInit) => Promise<Response>;
+
+const platformFetch: HttpClient = (input, init) => fetch(input, init);
+
+let client: HttpClient = platformFetch;
+
+export function getFetch(): HttpClient {
+  return client;
+}
+
+export function setFetch(next: HttpClient | null): void {
+  client = next ?? platformFetch;
+}

@@ -1,0 +1,108 @@
+/** Records shared by the clients, the stores and the screens. */
+
+export type City = {
+  id: number;
+  name: string;
+};
+
+/** A storefront category with every field the service sends. */
+export type Category = {
+  id: number;
+  nom: string;
+  images: string;
+  [field: string]: unknown;
+};
+
+/** A product with every field the service sends; `prix` may come as a number or a numeric text. */
+export type Product = {
+  id: number | string;
+  nom: string;
+  prix: number | string;
+  description?: string;
+  image: string;
+  [field: string]: unknown;
+};
+
+export type DiscountedProduct = {
+  id: number | string;
+  nom: string;
+  description: string;
+  image: string;
+  /** The offer price. */
+  prix: number;
+  /** The product's own price. */
+  originalPrice: number;
+  /** Rounded to an integer; negative when the offer costs more than the product. */
+  discountPercentage: number;
+  startDate: string;
+  endDate: string;
+};
+
+export type Hero = {
+  image_url: string;
+  title: string;
+  description: string;
+};
+
+/** The four product members a cart line keeps, as the adding screen gave them. */
+export type CartProduct = {
+  id: number | string;
+  nom: string;
+  prix: number | string;
+  image: string;
+};
+
+export type CartItem = CartProduct & {
+  quantity: number;
+};
+
+export type User = {
+  id: number | string;
+  fullName: string;
+  email: string;
+  phone: string;
+  address: string;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type OrderDetail = {
+  product_name?: string;
+  name?: string;
+  quantity: number | string;
+  price: number | string;
+};
+
+export type Order = {
+  id: number | string | undefined;
+  total: number | string;
+  status: string;
+  created_at: string;
+  orderDetails: OrderDetail[];
+};
+
+export type LoginCredentials = {
+  email: string;
+  password: string;
+};
+
+export type SignUpData = {
+  fullName: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+  phone: string;
+  address: string;
+};
+
+export type LoginResult = {
+  token: string;
+  user: User;
+};
+
+export type ProfileUpdate = {
+  fullName?: string;
+  phone?: string;
+  address?: string;
+  email?: string;
+};
