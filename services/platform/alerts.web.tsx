@@ -49,6 +49,7 @@ export function AlertHost() {
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityLabel="إغلاق"
+        testID="alert-outside"
         disabled={!cancelable}
         onPress={() => closeCurrent()}
       />

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertHost, showAlert } from '../alerts.web';
+
+describe('web alert host', () => {
+  it('draws the alert as a dialog whose buttons run their action and close it', () => {
+    const onPress = jest.fn();
+    render(<AlertHost />);
+
+    act(() => showAlert('نجاح', 'تم تقديم الطلب بنجاح', [{ text: 'حسناً', onPress }]));
+
+    expect(screen.getByText('نجاح')).toBeOnTheScreen();
+    expect(screen.getByText('تم تقديم الطلب بنجاح')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('حسناً'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('gives an alert without buttons a single dismiss button', () => {
+    render(<AlertHost />);
+    act(() => showAlert('تمت إضافة المنتج إلى السلة'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it.each([
+    [true, null],
+    [false, 'still shown'],
+  ])('with cancelable %j a tap outside closes it: %j', (cancelable, expected) => {
+    render(<AlertHost />);
+    act(() => showAlert('خطأ', 'still shown', undefined, { cancelable }));
+    // The dialog is modal, so assistive tech does not see what lies behind it.
+    fireEvent.press(screen.getByTestId('alert-outside', { includeHiddenElements: true }));
+    expect(screen.queryByText('still shown')?.props.children ?? null).toBe(expected);
+    if (expected) fireEvent.press(screen.getByText('OK'));
+  });
+
+  it('shows queued alerts one after another', () => {
+    render(<AlertHost />);
+    act(() => {
+      showAlert('first');
+      showAlert('second');
+    });
+    expect(screen.queryByText('second')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+  });
+});
