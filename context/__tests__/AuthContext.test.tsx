@@ -2,8 +2,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
+import { useCity } from '../../app/CityContext';
+import { useDock } from '../../app/DockContext';
 import { setFetch } from '../../services/platform/http';
 import { AuthProvider, useAuth } from '../AuthContext';
+import { useCart } from '../CartContext';
 
 type Route = (path: string, init: RequestInit) => { status?: number; body?: unknown };
 
@@ -197,26 +200,10 @@ describe('sign-out', () => {
 
 describe('accessors outside their holders', () => {
   it.each([
-    [
-      'useAuth',
-      () => require('../AuthContext').useAuth(),
-      'useAuth must be used within an AuthProvider',
-    ],
-    [
-      'useCity',
-      () => require('../../app/CityContext').useCity(),
-      'useCity must be used within a CityProvider',
-    ],
-    [
-      'useDock',
-      () => require('../../app/DockContext').useDock(),
-      'useDock must be used within a DockProvider',
-    ],
-    [
-      'useCart',
-      () => require('../CartContext').useCart(),
-      'useCart must be used within a CartProvider',
-    ],
+    ['useAuth', useAuth, 'useAuth must be used within an AuthProvider'],
+    ['useCity', useCity, 'useCity must be used within a CityProvider'],
+    ['useDock', useDock, 'useDock must be used within a DockProvider'],
+    ['useCart', useCart, 'useCart must be used within a CartProvider'],
   ])('%s raises its message', (_name, accessor, message) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(accessor)).toThrow(message);

@@ -2,7 +2,9 @@ import NetInfo from '@react-native-community/netinfo';
 import { Alert } from 'react-native';
 
 import { showAlert } from '../alerts';
+// eslint-disable-next-line import/no-duplicates
 import { credentials } from '../credentials';
+// eslint-disable-next-line import/no-duplicates -- the web module on purpose, beside the phone one
 import { credentials as webCredentials } from '../credentials.web';
 import { getFetch, setFetch } from '../http';
 import { logError } from '../log';
