@@ -199,7 +199,7 @@ describe('sign-out', () => {
 });
 
 describe('accessors outside their holders', () => {
-  it.each([
+  it.each<[string, () => unknown, string]>([
     ['useAuth', useAuth, 'useAuth must be used within an AuthProvider'],
     ['useCity', useCity, 'useCity must be used within a CityProvider'],
     ['useDock', useDock, 'useDock must be used within a DockProvider'],

@@ -1,0 +1,148 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { useCity } from '../app/CityContext';
+import { useDock } from '../app/DockContext';
+import type { AppNavigation } from '../app/navigation';
+import { useCart } from '../context/CartContext';
+import { colors, DOCK_HEIGHT, fontSizes, radii, spacing } from './theme';
+
+/** How far the dock moves down to leave the view. */
+const HIDDEN_OFFSET = 100;
+
+type IoniconName = keyof typeof Ionicons.glyphMap;
+
+export default function Dock() {
+  const route = useRoute();
+  const navigation = useNavigation<AppNavigation>();
+  const { selectedCity } = useCity();
+  const { isDockVisible } = useDock();
+  const { itemCount } = useCart();
+  const translateY = useSharedValue(0);
+
+  // The spring runs on the UI thread; a new target takes over from wherever the dock is.
+  useEffect(() => {
+    translateY.value = withSpring(isDockVisible ? 0 : HIDDEN_OFFSET);
+  }, [isDockVisible, translateY]);
+
+  const slideStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: translateY.value }],
+  }));
+
+  const navigateToMart = () => {
+    if (selectedCity) {
+      navigation.navigate('Mart', { cityName: selectedCity.name, cityId: selectedCity.id });
+    } else {
+      navigation.navigate('Home');
+    }
+  };
+
+  if (route.name === 'Home') return null;
+
+  return (
+    <Animated.View style={[styles.dock, slideStyle]} testID="dock">
+      <DockButton
+        icon="home-outline"
+        label="الرئيسية"
+        testID="dock-home"
+        onPress={navigateToMart}
+      />
+      <DockButton
+        icon="search-outline"
+        label="البحث"
+        testID="dock-search"
+        onPress={() => navigation.navigate('Search')}
+      />
+      <DockButton
+        icon="cart-outline"
+        label="السلة"
+        testID="dock-cart"
+        onPress={() => navigation.navigate('Cart')}
+      >
+        {itemCount > 0 ? <CartBadge count={itemCount} /> : null}
+      </DockButton>
+      <DockButton
+        icon="person-outline"
+        label="الملف الشخصي"
+        testID="dock-profile"
+        onPress={() => navigation.navigate('Profile')}
+      />
+    </Animated.View>
+  );
+}
+
+type DockButtonProps = {
+  icon: IoniconName;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  children?: ReactNode;
+};
+
+function DockButton({ icon, label, testID, onPress, children }: DockButtonProps) {
+  return (
+    <TouchableOpacity
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View>
+        <Ionicons name={icon} size={24} color={colors.text} />
+        {children}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+/** The unit count in full, without a cap. */
+function CartBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.badge} testID="dock-badge">
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+const BUTTON_SIZE = 48;
+const BADGE_SIZE = 18;
+
+const styles = StyleSheet.create({
+  dock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: DOCK_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -spacing.sm,
+    right: -spacing.sm - spacing.xs,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.round,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: fontSizes.small - 2, fontWeight: 'bold' },
+});

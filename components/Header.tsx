@@ -1,0 +1,73 @@
+import { useNavigation } from '@react-navigation/native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from './theme';
+
+type HeaderProps = {
+  title: string;
+  /** Shown unless the screen turns it off. */
+  showBack?: boolean;
+  /** Replaces the default step back in the stack. */
+  onBackPress?: () => void;
+  /** Passed by the product screens; the header holds no cart control. */
+  showCart?: boolean;
+};
+
+const SLOT_WIDTH = 40;
+
+export default function Header({ title, showBack = true, onBackPress }: HeaderProps) {
+  const navigation = useNavigation();
+
+  const handleBack = () => {
+    if (onBackPress) {
+      onBackPress();
+      return;
+    }
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.bar} testID="header">
+      {/* The slot keeps its width without the back control, so the title stays in place. */}
+      <View style={styles.slot} testID="header-slot">
+        {showBack ? (
+          <TouchableOpacity
+            onPress={handleBack}
+            accessibilityRole="button"
+            accessibilityLabel="رجوع"
+            hitSlop={8}
+            testID="header-back"
+          >
+            <ArrowLeft size={24} color={colors.text} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      <Text style={styles.title} numberOfLines={1} testID="header-title">
+        {title}
+      </Text>
+      <View style={styles.slot} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  slot: { width: SLOT_WIDTH, alignItems: 'flex-start', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+});
