@@ -2,10 +2,24 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const E2E_WEB_DIR = path.join(ROOT, 'dist-e2e');
-export const STATE_FILE = path.join(ROOT, 'dist-e2e', '.e2e-service.json');
+/** Each run builds into its own folder here, so runs side by side do not meet. */
+export const E2E_RUNS_DIR = path.join(ROOT, 'dist-e2e');
 
-export type ServiceState = { origin: string; dataDir: string; pid: number };
+export type ServiceState = { origin: string; dataDir: string; pid: number; runDir: string };
+
+/** The global setup hands the service it started to the tests through the environment. */
+export function readServiceState(): ServiceState {
+  const { E2E_ORIGIN, E2E_DATA_DIR, E2E_SERVICE_PID, E2E_RUN_DIR } = process.env;
+  if (!E2E_ORIGIN || !E2E_DATA_DIR || !E2E_SERVICE_PID || !E2E_RUN_DIR) {
+    throw new Error('No service: run the browser tests with `npm run test:e2e`');
+  }
+  return {
+    origin: E2E_ORIGIN,
+    dataDir: E2E_DATA_DIR,
+    pid: Number(E2E_SERVICE_PID),
+    runDir: E2E_RUN_DIR,
+  };
+}
 
 /** Debian's chromium from PATH, or the one CHROMIUM_PATH names; never a downloaded browser. */
 export function findChromium(): string {

@@ -3,13 +3,13 @@
  * fresh database; every browser test talks to it.
  */
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ensureWebBuild } from '../scripts/build-web';
-import { E2E_WEB_DIR, ROOT, STATE_FILE, findChromium } from './config';
+import { E2E_RUNS_DIR, ROOT, findChromium } from './config';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -22,7 +22,7 @@ function freePort(): Promise<number> {
   });
 }
 
-function startService(port: number, dataDir: string): Promise<number> {
+function startService(port: number, dataDir: string, webDir: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: ROOT,
@@ -30,10 +30,11 @@ function startService(port: number, dataDir: string): Promise<number> {
         ...process.env,
         PORT: String(port),
         DATA_DIR: dataDir,
-        WEB_DIR: E2E_WEB_DIR,
+        WEB_DIR: webDir,
         DEMO_PASSWORD: 'e2e-demo-password',
       },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      // Its request log is not the tests' business; a failure to start shows in the rejection.
+      stdio: ['ignore', 'pipe', 'ignore'],
       detached: true,
     });
     const timer = setTimeout(() => reject(new Error('The service did not start in time')), 60_000);
@@ -57,13 +58,18 @@ function startService(port: number, dataDir: string): Promise<number> {
 
 export default async function globalSetup(): Promise<void> {
   findChromium();
+  mkdirSync(E2E_RUNS_DIR, { recursive: true });
+  const runDir = mkdtempSync(path.join(E2E_RUNS_DIR, 'run-'));
+  const webDir = path.join(runDir, 'web');
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  await ensureWebBuild({ domain: origin, outDir: E2E_WEB_DIR, log: (line) => console.log(line) });
+  await ensureWebBuild({ domain: origin, outDir: webDir, log: (line) => console.log(line) });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zembrola-e2e-'));
-  const pid = await startService(port, dataDir);
-  mkdirSync(path.dirname(STATE_FILE), { recursive: true });
-  writeFileSync(STATE_FILE, JSON.stringify({ origin, dataDir, pid }));
-  process.env.E2E_ORIGIN = origin;
-  process.env.E2E_DATA_DIR = dataDir;
+  const pid = await startService(port, dataDir, webDir);
+  Object.assign(process.env, {
+    E2E_ORIGIN: origin,
+    E2E_DATA_DIR: dataDir,
+    E2E_SERVICE_PID: String(pid),
+    E2E_RUN_DIR: runDir,
+  });
 }

@@ -1,14 +1,15 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 
-import { STATE_FILE, type ServiceState } from './config';
+import { readServiceState } from './config';
 
 export default async function globalTeardown(): Promise<void> {
-  const state = JSON.parse(readFileSync(STATE_FILE, 'utf8')) as ServiceState;
+  const state = readServiceState();
   try {
+    // The service leads its own process group: end it with everything it started.
     process.kill(-state.pid, 'SIGTERM');
   } catch {
     // already gone
   }
   rmSync(state.dataDir, { recursive: true, force: true });
-  rmSync(STATE_FILE, { force: true });
+  rmSync(state.runDir, { recursive: true, force: true });
 }

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { STATE_FILE, findChromium, type ServiceState } from './config';
+import { findChromium, readServiceState, type ServiceState } from './config';
 
 // Keep Chromium off the network: only the local service is reachable here.
 const CHROMIUM_FLAGS = [
@@ -23,7 +22,7 @@ export type AppSession = {
 };
 
 export function serviceState(): ServiceState {
-  return JSON.parse(readFileSync(STATE_FILE, 'utf8')) as ServiceState;
+  return readServiceState();
 }
 
 /** Opens the app at its root in a fresh browser (empty storage), phone-sized. */

@@ -1,0 +1,85 @@
+/**
+ * The storefront on the real web app and service: banner, carousel and offers of a zone, the
+ * three pages of category 1 (البقالة, products 1–25), adding from a card and from the product
+ * screen, with the dock's badge counting the units.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { answerAlert, launchApp, waitForCitySelection, type AppSession } from './harness';
+
+jest.setTimeout(90_000);
+
+const ZONE_ID = 1;
+const GROCERY = 1;
+
+let app: AppSession;
+let page: Page;
+
+beforeAll(async () => {
+  app = await launchApp();
+  page = app.page;
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Every screen keeps its own dock, so controls are looked up inside one screen. */
+function onScreen(name: string): Locator {
+  return page.getByTestId(`screen-${name}`);
+}
+
+async function waitForLabel(screen: Locator, text: string): Promise<void> {
+  await screen.getByTestId('page-label').filter({ hasText: text }).waitFor();
+}
+
+describe('the storefront', () => {
+  it('shows banner, carousel and offers of the picked zone', async () => {
+    await waitForCitySelection(page);
+    await page.getByTestId(`city-row-${ZONE_ID}`).click();
+
+    const mart = onScreen('Mart');
+    await mart.waitFor({ timeout: 15_000 });
+    await mart.getByTestId('mart-hero').getByText('مرحباً بكم في Zembrola').waitFor();
+    await mart.getByTestId('carousel').waitFor();
+    // The service sends categories 8 … 1: category 1 comes first.
+    await mart.getByTestId(`carousel-item-${GROCERY}`).waitFor();
+    expect(await mart.getByTestId(/^carousel-item-/).count()).toBe(8);
+    await mart.getByTestId('offer-17').getByText('-20% خصم').waitFor();
+    await mart.getByTestId('offer-31').getByText('13% خصم').waitFor();
+    // The offer on the hidden product 42 is not listed.
+    expect(await mart.getByTestId('offer-42').count()).toBe(0);
+  });
+
+  it('steps through the pages of a category and adds from a card', async () => {
+    await onScreen('Mart').getByTestId(`carousel-item-${GROCERY}`).click();
+
+    const list = onScreen('ServiceItems');
+    await list.waitFor();
+    await waitForLabel(list, '1 / 3');
+    await list.getByTestId('product-card-1').waitFor();
+
+    await list.getByTestId('page-next').click();
+    await waitForLabel(list, '2 / 3');
+    await list.getByTestId('product-card-11').waitFor();
+    expect(await list.getByTestId('product-card-1').count()).toBe(0);
+
+    await list.getByTestId('page-prev').click();
+    await waitForLabel(list, '1 / 3');
+    await list.getByTestId('product-card-1').waitFor();
+
+    await list.getByTestId('add-to-cart-1').click();
+    await list.getByTestId('dock-badge').filter({ hasText: '1' }).waitFor();
+  });
+
+  it('opens a product, adds it and confirms in the alert dialog', async () => {
+    await onScreen('ServiceItems').getByTestId('product-card-2').click();
+
+    const product = onScreen('Product');
+    await product.waitFor();
+    await product.getByTestId('product-add').click();
+    expect(await answerAlert(page)).toContain('تمت إضافة المنتج إلى السلة');
+    await product.getByTestId('dock-badge').filter({ hasText: '2' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
