@@ -1,0 +1,258 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { PasswordHasher } from '../auth/passwords';
+import type { Sessions } from '../auth/sessions';
+import type { Db } from '../db/database';
+import { ApiError } from '../errors';
+import { toAmount } from '../money';
+import {
+  checkAddress,
+  checkConfirmation,
+  checkEmail,
+  checkFullName,
+  checkNewPassword,
+  checkPhone,
+  checkPresentedPassword,
+  readJsonObject,
+} from '../validation';
+
+export type AccountOptions = {
+  db: Db;
+  sessions: Sessions;
+  hasher: PasswordHasher;
+  now: () => Date;
+  /** Sign-ins, registrations and password changes per client address and minute. */
+  authRateLimit: number;
+};
+
+const MAX_LISTED_ORDERS = 500;
+const MAX_DEVICE_ID_LENGTH = 100;
+
+const MESSAGES = {
+  wrongCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+  emailTaken: 'البريد الإلكتروني مستخدم بالفعل',
+  registered: 'تم إنشاء الحساب بنجاح',
+  loggedOut: 'تم تسجيل الخروج بنجاح',
+  updated: 'تم تحديث المعلومات بنجاح',
+  wrongCurrentPassword: 'كلمة المرور الحالية غير صحيحة',
+  currentPasswordRequired: 'كلمة المرور الحالية مطلوبة',
+  passwordChanged: 'تم تغيير كلمة المرور بنجاح',
+} as const;
+
+type UserRow = {
+  id: number;
+  full_name: string;
+  email: string;
+  telephone: string;
+  adresse: string;
+  password_hash: string;
+  created_at: string;
+};
+type OrderRow = {
+  id: number;
+  status: string;
+  fullname: string;
+  phone: string;
+  address: string;
+  destination_id: number;
+  delivery_fee_cents: number;
+  total_cents: number;
+  created_at: string;
+  updated_at: string;
+};
+type LineRow = {
+  order_id: number;
+  product_id: number;
+  product_name: string;
+  unit_price_cents: number;
+  quantity: number;
+};
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** The user record of the sign-in and update answers (address under `adresse`). */
+function userRecord(user: UserRow) {
+  return {
+    id: user.id,
+    'full name': user.full_name,
+    email: user.email,
+    telephone: user.telephone,
+    adresse: user.adresse,
+  };
+}
+
+export async function accountRoutes(app: FastifyInstance, opts: AccountOptions): Promise<void> {
+  const { db, sessions, hasher, now } = opts;
+  const rateLimit = { max: opts.authRateLimit, timeWindow: 60_000 };
+  // Account answers carry personal data and tokens: no cache may keep them.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  const userByEmail = db.prepare<[string], UserRow>(`SELECT * FROM users WHERE email = ?`);
+  const userById = db.prepare<[number], UserRow>(`SELECT * FROM users WHERE id = ?`);
+  const insertUser = db.prepare(
+    `INSERT INTO users (full_name, email, telephone, adresse, password_hash, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const updateContact = db.prepare(
+    `UPDATE users SET full_name = ?, email = ?, telephone = ?, adresse = ?, updated_at = ?
+     WHERE id = ?`,
+  );
+  const updatePassword = db.prepare(
+    `UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?`,
+  );
+  const ordersOfUser = db.prepare<[number, number], OrderRow>(
+    `SELECT id, status, fullname, phone, address, destination_id, delivery_fee_cents,
+            total_cents, created_at, updated_at
+     FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+  );
+  const linesOfUser = db.prepare<[number], LineRow>(
+    `SELECT l.order_id, l.product_id, l.product_name, l.unit_price_cents, l.quantity
+     FROM order_lines l JOIN orders o ON o.id = l.order_id
+     WHERE o.user_id = ? ORDER BY l.order_id, l.id`,
+  );
+
+  /** The bearer's own account; a token whose account is gone counts as no session. */
+  function currentUser(userId: number): UserRow {
+    const user = userById.get(userId);
+    if (!user) throw new ApiError(401, 'غير مصرح: يرجى تسجيل الدخول');
+    return user;
+  }
+
+  app.post('/login', { config: { rateLimit } }, async (request) => {
+    const body = readJsonObject(request.body);
+    const email = checkEmail(body.email);
+    const password = checkPresentedPassword(body.password, 'كلمة المرور مطلوبة');
+    const deviceId =
+      typeof body.device_id === 'string' ? body.device_id.slice(0, MAX_DEVICE_ID_LENGTH) : null;
+    const user = userByEmail.get(email);
+    if (!user) {
+      await hasher.waste(password);
+      throw new ApiError(401, MESSAGES.wrongCredentials);
+    }
+    if (!(await hasher.verify(password, user.password_hash))) {
+      throw new ApiError(401, MESSAGES.wrongCredentials);
+    }
+    return { Token: sessions.issue(user.id, deviceId), token_type: 'Bearer', ...userRecord(user) };
+  });
+
+  app.post('/register', { config: { rateLimit } }, async (request, reply) => {
+    const body = readJsonObject(request.body);
+    const fullName = checkFullName(body.nom_complet);
+    const email = checkEmail(body.email);
+    const password = checkNewPassword(body.password);
+    checkConfirmation(password, body.password_confirmation);
+    const telephone = checkPhone(body.telephone);
+    const adresse = checkAddress(body.adresse);
+    if (userByEmail.get(email)) throw new ApiError(409, MESSAGES.emailTaken);
+    const passwordHash = await hasher.hash(password);
+    const at = now().toISOString();
+    try {
+      const { lastInsertRowid } = insertUser.run(
+        fullName,
+        email,
+        telephone,
+        adresse,
+        passwordHash,
+        at,
+        at,
+      );
+      const user = currentUser(Number(lastInsertRowid));
+      return reply.code(201).send({ message: MESSAGES.registered, ...userRecord(user) });
+    } catch (error) {
+      // Two registrations of one e-mail racing past the check above.
+      if (isUniqueViolation(error)) throw new ApiError(409, MESSAGES.emailTaken);
+      throw error;
+    }
+  });
+
+  app.post('/logout', async (request) => {
+    sessions.revoke(sessions.authenticate(request));
+    return { message: MESSAGES.loggedOut };
+  });
+
+  app.get('/details', async (request) => {
+    const user = currentUser(sessions.authenticate(request).userId);
+    return {
+      id: user.id,
+      'full name': user.full_name,
+      email: user.email,
+      telephone: user.telephone,
+      address: user.adresse,
+      created_at: user.created_at,
+    };
+  });
+
+  app.post('/update', async (request) => {
+    const user = currentUser(sessions.authenticate(request).userId);
+    const body = readJsonObject(request.body);
+    const fullName =
+      body.nom_complet === undefined ? user.full_name : checkFullName(body.nom_complet);
+    const telephone = body.telephone === undefined ? user.telephone : checkPhone(body.telephone);
+    const adresse = body.adresse === undefined ? user.adresse : checkAddress(body.adresse);
+    const email = body.email === undefined ? user.email : checkEmail(body.email);
+    const owner = userByEmail.get(email);
+    if (owner && owner.id !== user.id) throw new ApiError(409, MESSAGES.emailTaken);
+    try {
+      updateContact.run(fullName, email, telephone, adresse, now().toISOString(), user.id);
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ApiError(409, MESSAGES.emailTaken);
+      throw error;
+    }
+    return { message: MESSAGES.updated, ...userRecord(currentUser(user.id)) };
+  });
+
+  app.post('/changePassword', { config: { rateLimit } }, async (request) => {
+    const session = sessions.authenticate(request);
+    const user = currentUser(session.userId);
+    const body = readJsonObject(request.body);
+    const current = checkPresentedPassword(body.current_password, MESSAGES.currentPasswordRequired);
+    const next = checkNewPassword(body.new_password);
+    checkConfirmation(next, body.new_password_confirmation);
+    if (!(await hasher.verify(current, user.password_hash))) {
+      throw new ApiError(422, MESSAGES.wrongCurrentPassword);
+    }
+    const passwordHash = await hasher.hash(next);
+    db.transaction(() => {
+      updatePassword.run(passwordHash, now().toISOString(), user.id);
+      // Other devices signed in with the old password lose their sessions; this one stays.
+      sessions.revokeOthers(session);
+    })();
+    return { message: MESSAGES.passwordChanged };
+  });
+
+  app.get('/getOrdersByPhone', async (request) => {
+    const user = currentUser(sessions.authenticate(request).userId);
+    const linesByOrder = new Map<number, LineRow[]>();
+    for (const line of linesOfUser.all(user.id)) {
+      const lines = linesByOrder.get(line.order_id) ?? [];
+      lines.push(line);
+      linesByOrder.set(line.order_id, lines);
+    }
+    const orders = ordersOfUser.all(user.id, MAX_LISTED_ORDERS).map((order) => ({
+      order: {
+        id: order.id,
+        status: order.status,
+        created_at: order.created_at,
+        updated_at: order.updated_at,
+        fullname: order.fullname,
+        phone: order.phone,
+        address: order.address,
+        destination_id: order.destination_id,
+        delivery_fee: toAmount(order.delivery_fee_cents),
+        orderDetails: (linesByOrder.get(order.id) ?? []).map((line) => ({
+          product_id: line.product_id,
+          product_name: line.product_name,
+          quantity: line.quantity,
+          price: toAmount(line.unit_price_cents),
+        })),
+      },
+      total_price: toAmount(order.total_cents),
+    }));
+    return { orders };
+  });
+}

@@ -1,0 +1,160 @@
+import type { FastifyInstance } from 'fastify';
+
+import { INVALID_SESSION, type Sessions } from '../auth/sessions';
+import type { Db } from '../db/database';
+import { ApiError } from '../errors';
+import { toAmount, toWirePrice } from '../money';
+import { dayOf } from '../records';
+import {
+  checkAddress,
+  checkFullName,
+  checkPhone,
+  isCount,
+  readJsonObject,
+  type JsonObject,
+} from '../validation';
+
+export type CheckoutOptions = { db: Db; sessions: Sessions; now: () => Date };
+
+const MAX_CART_LINES = 100;
+const MAX_QUANTITY = 99;
+
+const MESSAGES = {
+  accepted: 'تم تقديم الطلب بنجاح',
+  destinationRequired: 'الوجهة مطلوبة',
+  badDestination: 'الوجهة غير صالحة',
+  unknownDestination: 'الوجهة المختارة غير موجودة',
+  badCart: 'السلة غير صالحة',
+  emptyCart: 'السلة فارغة',
+  cartTooLong: 'عدد المنتجات في السلة كبير جداً',
+  badProductId: 'معرّف منتج غير صالح في السلة',
+  badQuantity: 'الكمية يجب أن تكون عدداً صحيحاً بين 1 و 99',
+  unknownProduct: (id: number) => `المنتج رقم ${id} غير موجود`,
+  hiddenProduct: (name: string) => `المنتج «${name}» غير متوفر حالياً`,
+} as const;
+
+type DestinationRow = { id: number; destination: string; fee_cents: number; fee_as_text: number };
+type PricedProduct = { id: number; nom: string; price_cents: number; visible: number };
+
+function refuse(message: string): never {
+  throw new ApiError(422, message);
+}
+
+function readDestination(value: unknown): number {
+  if (value === undefined || value === null || value === '') refuse(MESSAGES.destinationRequired);
+  if (!isCount(value, Number.MAX_SAFE_INTEGER)) refuse(MESSAGES.badDestination);
+  return value;
+}
+
+/** Cart lines as {product id → quantity}; lines naming one product twice are added up. */
+function readCart(value: unknown): Map<number, number> {
+  if (!Array.isArray(value)) refuse(MESSAGES.badCart);
+  if (value.length === 0) refuse(MESSAGES.emptyCart);
+  if (value.length > MAX_CART_LINES) refuse(MESSAGES.cartTooLong);
+  const quantities = new Map<number, number>();
+  for (const line of value as unknown[]) {
+    if (typeof line !== 'object' || line === null || Array.isArray(line)) refuse(MESSAGES.badCart);
+    const { id, quantity } = line as JsonObject;
+    if (!isCount(id, Number.MAX_SAFE_INTEGER)) refuse(MESSAGES.badProductId);
+    if (!isCount(quantity, MAX_QUANTITY)) refuse(MESSAGES.badQuantity);
+    const sum = (quantities.get(id) ?? 0) + quantity;
+    if (sum > MAX_QUANTITY) refuse(MESSAGES.badQuantity);
+    quantities.set(id, sum);
+  }
+  return quantities;
+}
+
+export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions): Promise<void> {
+  const { db, sessions, now } = opts;
+  const destinations = db.prepare<[], DestinationRow>(
+    `SELECT id, destination, fee_cents, fee_as_text FROM destinations ORDER BY id`,
+  );
+  const destinationById = db.prepare<[number], DestinationRow>(
+    `SELECT id, destination, fee_cents, fee_as_text FROM destinations WHERE id = ?`,
+  );
+  const productById = db.prepare<[number], PricedProduct>(
+    `SELECT id, nom, price_cents, visible FROM products WHERE id = ?`,
+  );
+  const bestOfferPrice = db.prepare<[number, string, string], { price: number | null }>(
+    `SELECT MIN(new_price_cents) AS price FROM offers
+     WHERE product_id = ? AND start_date <= ? AND end_date >= ?`,
+  );
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (user_id, status, fullname, phone, address, destination_id,
+       delivery_fee_cents, subtotal_cents, total_cents, created_at, updated_at)
+     VALUES (?, 'non-confirmed', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO order_lines (order_id, product_id, product_name, unit_price_cents, quantity)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+
+  /**
+   * The price charged: the catalogue price, or a current offer's price when that is lower.
+   * The order carries no zone, and a shopper is never charged more than the catalogue asks.
+   */
+  function unitPrice(product: PricedProduct, today: string): number {
+    const offer = bestOfferPrice.get(product.id, today, today)?.price;
+    return offer === null || offer === undefined
+      ? product.price_cents
+      : Math.min(offer, product.price_cents);
+  }
+
+  app.get('/destinations', async () =>
+    destinations.all().map((d) => ({
+      id: d.id,
+      destination: d.destination,
+      prix: toWirePrice(d.fee_cents, d.fee_as_text === 1),
+    })),
+  );
+
+  app.post('/checkout', { config: { errorKey: 'Message' } }, async (request, reply) => {
+    const credentials = sessions.read(request);
+    // A token that is sent but no longer valid is refused, never turned into a guest order.
+    if (credentials.kind === 'invalid') throw new ApiError(401, INVALID_SESSION);
+    const userId = credentials.kind === 'valid' ? credentials.session.userId : null;
+
+    const body = readJsonObject(request.body);
+    const fullname = checkFullName(body.fullname);
+    const phone = checkPhone(body.phone);
+    const address = checkAddress(body.address);
+    const destinationId = readDestination(body.destination);
+    const quantities = readCart(body.cart);
+
+    const destination = destinationById.get(destinationId);
+    if (!destination) refuse(MESSAGES.unknownDestination);
+    const today = dayOf(now());
+    const lines = [...quantities].map(([id, quantity]) => {
+      const product = productById.get(id);
+      if (!product) refuse(MESSAGES.unknownProduct(id));
+      if (product.visible !== 1) refuse(MESSAGES.hiddenProduct(product.nom));
+      return { product, quantity, price: unitPrice(product, today) };
+    });
+    const subtotal = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
+    const total = subtotal + destination.fee_cents;
+    const at = now().toISOString();
+
+    const orderId = db.transaction(() => {
+      const { lastInsertRowid } = insertOrder.run(
+        userId,
+        fullname,
+        phone,
+        address,
+        destination.id,
+        destination.fee_cents,
+        subtotal,
+        total,
+        at,
+        at,
+      );
+      for (const { product, quantity, price } of lines) {
+        insertLine.run(lastInsertRowid, product.id, product.nom, price, quantity);
+      }
+      return Number(lastInsertRowid);
+    })();
+
+    return reply
+      .code(201)
+      .send({ Message: MESSAGES.accepted, order_id: orderId, total_price: toAmount(total) });
+  });
+}

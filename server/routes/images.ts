@@ -1,0 +1,90 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db/database';
+import { ApiError } from '../errors';
+import { drawCategoryImage, drawHeroImage, drawProductImage } from '../images/draw';
+
+export type ImageOptions = { db: Db };
+
+type Picture = { body: Buffer; etag: string };
+
+/**
+ * Pictures are drawn from the record they belong to, never read from disk, so a reference can
+ * name nothing but a record: it must match its kind's pattern and exist in the database.
+ */
+const REFERENCE = {
+  category: /^category-([1-9][0-9]{0,8})\.png$/,
+  product: /^product-([1-9][0-9]{0,8})\.png$/,
+  hero: /^([1-9][0-9]{0,8})\.png$/,
+} as const;
+
+const BAD_REFERENCE = 'مرجع الصورة غير صالح';
+const UNKNOWN_IMAGE = 'الصورة غير موجودة';
+const CACHE_CONTROL = 'public, max-age=86400';
+
+function picture(body: Buffer): Picture {
+  const digest = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+  return { body, etag: `"${digest}"` };
+}
+
+function etagMatches(request: FastifyRequest, etag: string): boolean {
+  const header = request.headers['if-none-match'];
+  if (typeof header !== 'string') return false;
+  return header === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+function sendPicture(request: FastifyRequest, reply: FastifyReply, image: Picture): FastifyReply {
+  reply.header('Cache-Control', CACHE_CONTROL).header('ETag', image.etag);
+  if (etagMatches(request, image.etag)) return reply.code(304).send();
+  return reply.type('image/png').send(image.body);
+}
+
+export async function imageRoutes(app: FastifyInstance, opts: ImageOptions): Promise<void> {
+  const { db } = opts;
+  const categoryByRef = db.prepare<[string], { id: number }>(
+    `SELECT id FROM categories WHERE image_ref = ?`,
+  );
+  const productByRef = db.prepare<[string], { id: number }>(
+    `SELECT id FROM products WHERE image_ref = ?`,
+  );
+  const heroByPath = db.prepare<[string], { id: number }>(
+    `SELECT id FROM heroes WHERE image_path = ?`,
+  );
+  // Bounded by the number of records: only references found in the database are drawn.
+  const cache = new Map<string, Picture>();
+
+  function load(key: string, find: () => { id: number } | undefined, draw: (id: number) => Buffer) {
+    const cached = cache.get(key);
+    if (cached) return cached;
+    const record = find();
+    if (!record) throw new ApiError(404, UNKNOWN_IMAGE);
+    const drawn = picture(draw(record.id));
+    cache.set(key, drawn);
+    return drawn;
+  }
+
+  function checked(ref: string, pattern: RegExp): string {
+    if (!pattern.test(ref)) throw new ApiError(400, BAD_REFERENCE);
+    return ref;
+  }
+
+  app.get<{ Params: { ref: string } }>('/api/v2/image/category/:ref', async (request, reply) => {
+    const ref = checked(request.params.ref, REFERENCE.category);
+    const image = load(`category/${ref}`, () => categoryByRef.get(ref), drawCategoryImage);
+    return sendPicture(request, reply, image);
+  });
+
+  app.get<{ Params: { ref: string } }>('/api/v2/image/product/:ref', async (request, reply) => {
+    const ref = checked(request.params.ref, REFERENCE.product);
+    const image = load(`product/${ref}`, () => productByRef.get(ref), drawProductImage);
+    return sendPicture(request, reply, image);
+  });
+
+  // The banner's image_url is a path below the origin, not below the API.
+  app.get<{ Params: { file: string } }>('/images/hero/:file', async (request, reply) => {
+    const path = `images/hero/${checked(request.params.file, REFERENCE.hero)}`;
+    const image = load(path, () => heroByPath.get(path), drawHeroImage);
+    return sendPicture(request, reply, image);
+  });
+}
