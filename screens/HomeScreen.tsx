@@ -1,5 +1,226 @@
-import PlaceholderScreen from '../components/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function HomeScreen() {
-  return <PlaceholderScreen name="Home" />;
+import { useCity } from '../app/CityContext';
+import type { ScreenProps } from '../app/navigation';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { CitiesService } from '../services/CitiesService';
+import type { City } from '../services/types';
+
+const logo = require('../assets/logo.png');
+const wallpaper = require('../assets/hero.png');
+
+const UNNAMED_CITY = 'City Name Unavailable';
+
+type Props = ScreenProps<'Home'>;
+
+export default function HomeScreen({ navigation }: Props) {
+  const { cities, isLoading, error } = CitiesService.useCities();
+  const { setSelectedCity } = useCity();
+
+  const handleCitySelect = useCallback(
+    (city: City) => {
+      setSelectedCity(city);
+      navigation.navigate('Mart', { cityName: city.name, cityId: city.id });
+    },
+    [navigation, setSelectedCity],
+  );
+
+  const renderCity = useCallback<ListRenderItem<City>>(
+    ({ item }) => <CityRow city={item} onSelect={handleCitySelect} />,
+    [handleCitySelect],
+  );
+
+  if (isLoading) {
+    return (
+      <View style={styles.centered} testID="screen-Home">
+        <ActivityIndicator size="large" color={colors.brand} />
+        <Text style={styles.status}>جار تحميل المدن...</Text>
+      </View>
+    );
+  }
+
+  if (error) {
+    return (
+      <View style={styles.centered} testID="screen-Home">
+        <Text style={styles.status}>حدث خطأ في تحميل المدن</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.container} testID="screen-Home">
+      <FlatList
+        data={cities}
+        keyExtractor={keyOfCity}
+        renderItem={renderCity}
+        ListHeaderComponent={ListHeader}
+        ListEmptyComponent={NoCities}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
 }
+
+function keyOfCity(city: City): string {
+  return String(city.id);
+}
+
+function ListHeader() {
+  return (
+    <>
+      <Banner />
+      <Text style={styles.heading}>اختر منطقتك</Text>
+    </>
+  );
+}
+
+function Banner() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.banner, { paddingTop: insets.top + spacing.xl }]} testID="home-banner">
+      <Image
+        source={wallpaper}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        blurRadius={3}
+        testID="home-wallpaper"
+      />
+      <View style={styles.brandRow}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="شعار التطبيق"
+        />
+        <Text style={[styles.bannerText, styles.title]}>عندك</Text>
+      </View>
+      <Text style={[styles.bannerText, styles.slogan]}>عندك ڭاع لي غتحتاج</Text>
+    </View>
+  );
+}
+
+function NoCities() {
+  return <Text style={styles.empty}>No cities available</Text>;
+}
+
+type CityRowProps = {
+  city: City;
+  onSelect: (city: City) => void;
+};
+
+const CityRow = memo(function CityRow({ city, onSelect }: CityRowProps) {
+  const label = city.name || UNNAMED_CITY;
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={() => onSelect(city)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`city-row-${city.id}`}
+    >
+      <Text style={styles.rowText}>{label}</Text>
+    </TouchableOpacity>
+  );
+});
+
+const textShadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.75)',
+  textShadowOffset: { width: 1, height: 1 },
+  textShadowRadius: 4,
+} as const;
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: spacing.xl,
+  },
+  status: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  container: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  listContent: {
+    paddingBottom: spacing.xl,
+  },
+  banner: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: spacing.xl,
+    minHeight: 200,
+    backgroundColor: colors.brand,
+  },
+  brandRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  logo: {
+    width: 84,
+    height: 56,
+    marginRight: spacing.sm,
+  },
+  bannerText: {
+    color: colors.white,
+    writingDirection: 'rtl',
+    ...textShadow,
+  },
+  title: {
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+  },
+  slogan: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.large,
+    textAlign: 'center',
+  },
+  heading: {
+    ...rtlText,
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+    marginHorizontal: spacing.lg,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  row: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surface,
+  },
+  rowText: {
+    ...rtlText,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+  },
+  empty: {
+    textAlign: 'center',
+    marginTop: spacing.lg,
+    fontSize: fontSizes.medium,
+    color: colors.textMuted,
+  },
+});

@@ -1,5 +1,106 @@
-import PlaceholderScreen from '../components/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { useEffect, useMemo } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
-export default function LandingScreen() {
-  return <PlaceholderScreen name="Landing" />;
+import type { ScreenProps } from '../app/navigation';
+import { GlowingBorder } from '../components/GlowingBorder';
+import { ParticleSystem } from '../components/ParticleSystem';
+import { colors } from '../components/theme';
+
+const logo = require('../assets/logo.png');
+
+/** Width of the logo's box, read once: a later change of the window does not reach it. */
+const LOGO_WIDTH = Dimensions.get('window').width * 0.8;
+/** The logo image is 900 × 600. */
+const LOGO_ASPECT_RATIO = 3 / 2;
+const HOME_DELAY_MS = 4000;
+
+type Props = ScreenProps<'Landing'>;
+
+export default function LandingScreen({ navigation }: Props) {
+  const scale = useSharedValue(0.5);
+  const translateX = useSharedValue(0);
+  const translateY = useSharedValue(0);
+
+  // The drag writes straight into the shared values on the UI thread: no render per frame.
+  const drag = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('landing-drag')
+        .onUpdate((event) => {
+          translateX.set(event.translationX);
+          translateY.set(event.translationY);
+        })
+        .onEnd(() => {
+          translateX.set(withSpring(0));
+          translateY.set(withSpring(0));
+        }),
+    [translateX, translateY],
+  );
+
+  useEffect(() => {
+    scale.set(
+      withSequence(
+        withTiming(1.2, { duration: 1000, easing: Easing.bezier(0.25, 0.1, 0.25, 1) }),
+        withSpring(1, { damping: 8, stiffness: 100 }),
+      ),
+    );
+    const timer = setTimeout(() => navigation.navigate('Home'), HOME_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigation, scale]);
+
+  const logoStyle = useAnimatedStyle(() => ({
+    transform: [
+      { scale: scale.get() },
+      { translateX: translateX.get() },
+      { translateY: translateY.get() },
+    ],
+  }));
+
+  return (
+    <View style={styles.container} testID="screen-Landing">
+      <ParticleSystem />
+      <GestureDetector gesture={drag}>
+        <Animated.View style={logoStyle} testID="landing-logo">
+          <GlowingBorder>
+            {/* The wrapper takes the touches: a browser would start dragging the image itself. */}
+            <View style={styles.logoBox} pointerEvents="none">
+              <Image
+                source={logo}
+                style={styles.logo}
+                contentFit="contain"
+                accessibilityLabel="شعار التطبيق"
+              />
+            </View>
+          </GlowingBorder>
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoBox: {
+    width: LOGO_WIDTH,
+    aspectRatio: LOGO_ASPECT_RATIO,
+  },
+  logo: {
+    width: '100%',
+    height: '100%',
+  },
+});

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CityProvider, useCity } from '../app/CityContext';
 import { DockProvider } from '../app/DockContext';
-import type { RootStackParamList, RouteName } from '../app/navigation';
+import type { RootStackParamList, RouteName, ScreenProps } from '../app/navigation';
 import { AuthProvider } from '../context/AuthContext';
 import { CartProvider } from '../context/CartContext';
 import type { City } from '../services/types';
@@ -43,10 +43,12 @@ function RouteProbe() {
 }
 
 function SelectCity({ city, children }: { city?: City; children: ReactElement }) {
-  const { setSelectedCity } = useCity();
+  const { selectedCity, setSelectedCity } = useCity();
   useEffect(() => {
     if (city) setSelectedCity(city);
   }, [city, setSelectedCity]);
+  // As after the city selection, the screen first shows with the city already selected.
+  if (city && !selectedCity) return null;
   return children;
 }
 
@@ -55,7 +57,7 @@ export type RenderScreenOptions<Route extends RouteName> = {
   /** A city to select before the screen shows. */
   city?: City;
   /** Routes that should render their real screen too, instead of a probe. */
-  screens?: Partial<Record<RouteName, ComponentType<object>>>;
+  screens?: { [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
 };
 
 /**
@@ -64,13 +66,14 @@ export type RenderScreenOptions<Route extends RouteName> = {
  */
 export function renderScreen<Route extends RouteName>(
   route: Route,
-  Screen: ComponentType<object>,
+  Screen: ComponentType<ScreenProps<Route>>,
   options: RenderScreenOptions<Route> = {},
 ) {
-  const screens: Partial<Record<RouteName, ComponentType<object>>> = {
+  // The stack hands every screen its own route's props; the table only needs to hold them.
+  const screens = {
     ...options.screens,
     [route]: Screen,
-  };
+  } as Partial<Record<RouteName, ComponentType<object>>>;
   return render(
     <SafeAreaProvider
       initialMetrics={{

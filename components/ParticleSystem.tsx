@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withSpring,
+} from 'react-native-reanimated';
+
+import { colors } from './theme';
+
+export const PARTICLE_COUNT = 20;
+const DELAY_STEP_MS = 100;
+const RISE = -50;
+
+export type ParticleProps = {
+  /** Milliseconds before the dot starts to play. */
+  delay?: number;
+};
+
+/** A dot that fades in while rising 50 and fades out again, once. */
+export function Particle({ delay = 0 }: ParticleProps) {
+  const opacity = useSharedValue(0);
+  const scale = useSharedValue(0);
+  const translateY = useSharedValue(0);
+
+  useEffect(() => {
+    opacity.set(withDelay(delay, withSequence(withSpring(1), withSpring(0))));
+    scale.set(withDelay(delay, withSequence(withSpring(1), withSpring(0))));
+    translateY.set(withDelay(delay, withSpring(RISE)));
+  }, [delay, opacity, scale, translateY]);
+
+  const animatedStyle = useAnimatedStyle(() => ({
+    opacity: opacity.get(),
+    transform: [{ scale: scale.get() }, { translateY: translateY.get() }],
+  }));
+
+  return <Animated.View testID="particle" style={[styles.particle, animatedStyle]} />;
+}
+
+/** Twenty dots at one point, started 100 ms apart. */
+export function ParticleSystem() {
+  return (
+    <Animated.View style={styles.layer} pointerEvents="none" testID="particle-system">
+      {Array.from({ length: PARTICLE_COUNT }, (_, index) => (
+        <Particle key={index} delay={index * DELAY_STEP_MS} />
+      ))}
+    </Animated.View>
+  );
+}
+
+export default ParticleSystem;
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  particle: {
+    position: 'absolute',
+    width: 4,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.brandLight,
+  },
+});

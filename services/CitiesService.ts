@@ -1,0 +1,320 @@
+/**
+ * The catalogue client: zones, categories, product pages, offers, the storefront banner and the
+ * image URLs. Loaders belong to the screen that calls them and never raise: a failure ends in
+ * their `error`.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  decodeUnicode,
+  mapCategories,
+  mapOffers,
+  mapProductPage,
+  mapZones,
+  UNEXPECTED_ANSWER,
+} from './catalogueMapping';
+import { BASE_URL, DOMAIN } from './config';
+import { getFetch } from './platform/http';
+import { logError } from './platform/log';
+import { isConnected } from './platform/network';
+import type { Category, City, DiscountedProduct, Hero, Product } from './types';
+
+export { BASE_URL, DOMAIN };
+
+export const DEFAULT_TIMEOUT_MS = 10000;
+export const PRODUCTS_PER_PAGE = 10;
+
+const NO_CONNECTION = 'No internet connection';
+const INVALID_JSON = 'Invalid JSON response from server';
+
+const DEFAULT_HEADERS: Record<string, string> = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+};
+
+export type FetchWithTimeoutOptions = Omit<RequestInit, 'headers' | 'signal'> & {
+  headers?: Record<string, string>;
+  /** Milliseconds until the request is aborted; 10000 when absent. */
+  timeout?: number;
+};
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** The caller's headers over the JSON defaults; header names compare without regard to case. */
+function mergeHeaders(headers: Record<string, string> = {}): Record<string, string> {
+  const given = new Set(Object.keys(headers).map((name) => name.toLowerCase()));
+  const defaults = Object.entries(DEFAULT_HEADERS).filter(
+    ([name]) => !given.has(name.toLowerCase()),
+  );
+  return { ...Object.fromEntries(defaults), ...headers };
+}
+
+/**
+ * Sends a request that is aborted when no response has come back within `timeout`. The body of
+ * a non-success answer is read to its end and dropped, so the connection is released.
+ */
+export async function fetchWithTimeout(
+  url: string,
+  options: FetchWithTimeoutOptions = {},
+): Promise<Response> {
+  const { timeout = DEFAULT_TIMEOUT_MS, headers, ...init } = options;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout);
+  let response: Response;
+  try {
+    response = await getFetch()(url, {
+      ...init,
+      headers: mergeHeaders(headers),
+      signal: controller.signal,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+  if (!isSuccess(response.status)) {
+    // The status says what went wrong; a failure while draining the body adds nothing.
+    await response.text().catch(() => undefined);
+  }
+  return response;
+}
+
+/** An absent reference gives the empty text, which the image widgets show as a failed image. */
+function imageUrl(folder: string, reference: unknown): string {
+  if (reference === undefined || reference === null || reference === '') return '';
+  return `${BASE_URL}/image/${folder}/${String(reference)}`;
+}
+
+function getCategoryImageUrl(reference: string | null | undefined): string {
+  return imageUrl('category', reference);
+}
+
+function getProductImageUrl(reference: string | null | undefined): string {
+  return imageUrl('product', reference);
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return fallback;
+}
+
+async function requireConnection(): Promise<void> {
+  if (!(await isConnected())) throw new Error(NO_CONNECTION);
+}
+
+/** The common load: reachability, the request, the status, then the JSON body. */
+async function getJson(path: string): Promise<unknown> {
+  await requireConnection();
+  const response = await fetchWithTimeout(`${BASE_URL}${path}`);
+  if (!isSuccess(response.status)) throw new Error(`HTTP error! status: ${response.status}`);
+  return response.json();
+}
+
+async function getOffersBody(zoneId: number): Promise<unknown> {
+  await requireConnection();
+  const response = await fetchWithTimeout(`${BASE_URL}/offres/${zoneId}`);
+  // The body of a failed answer was already drained: name the status rather than the read.
+  if (!isSuccess(response.status)) throw new Error(`HTTP error! status: ${response.status}`);
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(INVALID_JSON);
+  }
+}
+
+async function getHero(heroId: number): Promise<Hero | null> {
+  const body = await getJson(`/hero/${heroId}`);
+  if (body === null) return null;
+  if (typeof body !== 'object' || Array.isArray(body)) throw new Error(UNEXPECTED_ANSWER);
+  return body as Hero;
+}
+
+/**
+ * Guards a loader's completions: only the most recently started load of a still-mounted screen
+ * may set state, so a slow earlier answer never overwrites a later one.
+ */
+function useLatestLoad(): () => () => boolean {
+  const mounted = useRef(false);
+  const latest = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    latest.current += 1;
+    const id = latest.current;
+    return () => mounted.current && latest.current === id;
+  }, []);
+}
+
+type LoaderState = { isLoading: boolean; error: string | null };
+
+export type CitiesState = LoaderState & { cities: City[] };
+export type CategoriesState = LoaderState & { categories: Category[] };
+export type DiscountedProductsState = LoaderState & { products: DiscountedProduct[] };
+export type HeroState = LoaderState & { hero: Hero | null };
+export type ProductsState = LoaderState & {
+  products: Product[];
+  page: number;
+  lastPage: number;
+  /** Loads one page into the same state; completes once the state is set and never raises. */
+  loadProducts: (page: number) => Promise<void>;
+};
+
+function useCities(): CitiesState {
+  const [state, setState] = useState<CitiesState>({ cities: [], isLoading: true, error: null });
+  const beginLoad = useLatestLoad();
+
+  useEffect(() => {
+    const isCurrent = beginLoad();
+    const loadCities = async () => {
+      try {
+        const cities = mapZones(await getJson('/zones'));
+        if (isCurrent()) setState({ cities, isLoading: false, error: null });
+      } catch (error) {
+        const message = messageOf(error, 'Unknown error');
+        if (isCurrent()) setState((prev) => ({ ...prev, isLoading: false, error: message }));
+      }
+    };
+    void loadCities();
+  }, [beginLoad]);
+
+  return state;
+}
+
+function useCategories(zoneId: number): CategoriesState {
+  const [state, setState] = useState<CategoriesState>({
+    categories: [],
+    isLoading: true,
+    error: null,
+  });
+  const beginLoad = useLatestLoad();
+
+  useEffect(() => {
+    if (!(zoneId > 0)) return;
+    const isCurrent = beginLoad();
+    const loadCategories = async () => {
+      try {
+        const categories = mapCategories(await getJson(`/categories/zone/${zoneId}`));
+        if (isCurrent()) setState({ categories, isLoading: false, error: null });
+      } catch (error) {
+        const message = messageOf(error, 'Failed to load categories');
+        if (isCurrent()) setState((prev) => ({ ...prev, isLoading: false, error: message }));
+      }
+    };
+    void loadCategories();
+  }, [zoneId, beginLoad]);
+
+  return state;
+}
+
+function isKeyPresent(id: number | undefined): id is number {
+  return typeof id === 'number' && !Number.isNaN(id) && id !== 0;
+}
+
+type PageState = Omit<ProductsState, 'loadProducts'>;
+
+function useProducts(categoryId: number | undefined, cityId: number | undefined): ProductsState {
+  const [state, setState] = useState<PageState>({
+    products: [],
+    isLoading: true,
+    error: null,
+    page: 1,
+    lastPage: 1,
+  });
+  const beginLoad = useLatestLoad();
+  const hasKeys = isKeyPresent(categoryId) && isKeyPresent(cityId);
+
+  const loadProducts = useCallback(
+    async (page: number): Promise<void> => {
+      if (!isKeyPresent(categoryId) || !isKeyPresent(cityId)) return;
+      const isCurrent = beginLoad();
+      if (page === 1) setState((prev) => ({ ...prev, isLoading: true }));
+      try {
+        const query = `page=${page}&per_page=${PRODUCTS_PER_PAGE}`;
+        const body = await getJson(`/category/${categoryId}/${cityId}?${query}`);
+        const result = mapProductPage(body, page);
+        if (isCurrent()) setState({ ...result, isLoading: false, error: null });
+      } catch (error) {
+        logError('Error fetching products:', error);
+        const message = messageOf(error, 'Failed to load products');
+        if (isCurrent()) setState((prev) => ({ ...prev, isLoading: false, error: message }));
+      }
+    },
+    [categoryId, cityId, beginLoad],
+  );
+
+  useEffect(() => {
+    if (hasKeys) void loadProducts(1);
+  }, [hasKeys, loadProducts]);
+
+  return { ...state, loadProducts };
+}
+
+function useDiscountedProducts(zoneId: number): DiscountedProductsState {
+  const [state, setState] = useState<DiscountedProductsState>({
+    products: [],
+    isLoading: true,
+    error: null,
+  });
+  const beginLoad = useLatestLoad();
+
+  useEffect(() => {
+    if (!(zoneId > 0)) return;
+    const isCurrent = beginLoad();
+    const loadOffers = async () => {
+      try {
+        const products = mapOffers(await getOffersBody(zoneId));
+        if (isCurrent()) setState({ products, isLoading: false, error: null });
+      } catch (error) {
+        const message = messageOf(error, 'Failed to load discounted products');
+        if (isCurrent()) setState({ products: [], isLoading: false, error: message });
+      }
+    };
+    void loadOffers();
+  }, [zoneId, beginLoad]);
+
+  return state;
+}
+
+function useHero(heroId: number): HeroState {
+  const [state, setState] = useState<HeroState>({ hero: null, isLoading: true, error: null });
+  const beginLoad = useLatestLoad();
+
+  useEffect(() => {
+    if (!(heroId > 0)) return;
+    const isCurrent = beginLoad();
+    const loadHero = async () => {
+      try {
+        const hero = await getHero(heroId);
+        if (isCurrent()) setState({ hero, isLoading: false, error: null });
+      } catch (error) {
+        const message = messageOf(error, 'Failed to load hero data');
+        if (isCurrent()) setState((prev) => ({ ...prev, isLoading: false, error: message }));
+      }
+    };
+    void loadHero();
+  }, [heroId, beginLoad]);
+
+  return state;
+}
+
+/** The catalogue client's operations, all static. */
+export class CitiesService {
+  static decodeUnicode = decodeUnicode;
+  static getCategoryImageUrl = getCategoryImageUrl;
+  static getProductImageUrl = getProductImageUrl;
+  static useCities = useCities;
+  static useCategories = useCategories;
+  static useProducts = useProducts;
+  static useDiscountedProducts = useDiscountedProducts;
+  static useHero = useHero;
+}
+
+export default CitiesService;

@@ -1,0 +1,520 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { BASE_URL, CitiesService, fetchWithTimeout } from '../CitiesService';
+import { setFetch } from '../platform/http';
+import { setReachabilityProbe } from '../platform/network';
+
+type Reply = { body?: unknown; raw?: string; status?: number };
+type Route = Reply | ((init: RequestInit | undefined) => Promise<Response>);
+
+const sent: { url: string; init?: RequestInit }[] = [];
+
+function respond({ body, raw, status = 200 }: Reply): Response {
+  return new Response(raw ?? JSON.stringify(body), { status });
+}
+
+/** A fake service answering by path below BASE_URL. */
+function serve(routes: Record<string, Route>) {
+  setFetch(async (url, init) => {
+    sent.push({ url, init });
+    const route = routes[url.replace(BASE_URL, '')];
+    if (route === undefined) return respond({ status: 404, body: { message: 'not found' } });
+    return typeof route === 'function' ? route(init) : respond(route);
+  });
+}
+
+/** A request that never answers until its abort signal fires. */
+function hang(init: RequestInit | undefined): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+  });
+}
+
+function deferred() {
+  let resolve: (response: Response) => void = () => {};
+  const promise = new Promise<Response>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+function online(connected = true) {
+  setReachabilityProbe(async () => connected);
+}
+
+beforeEach(() => {
+  sent.length = 0;
+  online();
+});
+
+afterEach(() => {
+  setFetch(null);
+  setReachabilityProbe(null);
+  jest.useRealTimers();
+});
+
+type AnyState = { isLoading: boolean; error: string | null };
+
+type Loader = {
+  name: string;
+  path: string;
+  use: () => AnyState;
+  defaultText: string;
+  /** What the loader holds after a failure on a fresh screen. */
+  emptyData: unknown;
+  data: (state: AnyState) => unknown;
+};
+
+const loaders: Loader[] = [
+  {
+    name: 'useCities',
+    path: '/zones',
+    use: () => CitiesService.useCities(),
+    defaultText: 'Unknown error',
+    emptyData: [],
+    data: (state) => (state as ReturnType<typeof CitiesService.useCities>).cities,
+  },
+  {
+    name: 'useCategories',
+    path: '/categories/zone/3',
+    use: () => CitiesService.useCategories(3),
+    defaultText: 'Failed to load categories',
+    emptyData: [],
+    data: (state) => (state as ReturnType<typeof CitiesService.useCategories>).categories,
+  },
+  {
+    name: 'useProducts',
+    path: '/category/4/3?page=1&per_page=10',
+    use: () => CitiesService.useProducts(4, 3),
+    defaultText: 'Failed to load products',
+    emptyData: [],
+    data: (state) => (state as ReturnType<typeof CitiesService.useProducts>).products,
+  },
+  {
+    name: 'useDiscountedProducts',
+    path: '/offres/3',
+    use: () => CitiesService.useDiscountedProducts(3),
+    defaultText: 'Failed to load discounted products',
+    emptyData: [],
+    data: (state) => (state as ReturnType<typeof CitiesService.useDiscountedProducts>).products,
+  },
+  {
+    name: 'useHero',
+    path: '/hero/1',
+    use: () => CitiesService.useHero(1),
+    defaultText: 'Failed to load hero data',
+    emptyData: null,
+    data: (state) => (state as ReturnType<typeof CitiesService.useHero>).hero,
+  },
+];
+
+async function settle(loader: Loader) {
+  const hook = renderHook(loader.use);
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook.result.current;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe.each(loaders)('$name failures', (loader) => {
+  it('sends no request without a connection', async () => {
+    online(false);
+    serve({ [loader.path]: { body: [] } });
+    const state = await settle(loader);
+    expect(state.error).toBe('No internet connection');
+    expect(sent).toHaveLength(0);
+    expect(loader.data(state)).toEqual(loader.emptyData);
+  });
+
+  it.each([300, 404, 500, 503])('reports status %p', async (status) => {
+    serve({ [loader.path]: { status, body: { message: 'nope' } } });
+    const state = await settle(loader);
+    expect(state.error).toBe(`HTTP error! status: ${status}`);
+    expect(loader.data(state)).toEqual(loader.emptyData);
+  });
+
+  it('reports a transport failure with its own message', async () => {
+    setFetch(async () => {
+      throw new TypeError('Network request failed');
+    });
+    expect((await settle(loader)).error).toBe('Network request failed');
+  });
+
+  it.each([[new Error('')], [{}], [undefined]])(
+    'falls back to its default text for a failure without a message (%p)',
+    async (failure) => {
+      setFetch(() => Promise.reject(failure));
+      expect((await settle(loader)).error).toBe(loader.defaultText);
+    },
+  );
+
+  it('sends a JSON GET without credentials', async () => {
+    serve({ [loader.path]: { body: [] } });
+    await settle(loader);
+    expect(sent).toHaveLength(1);
+    const { url, init } = sent[0];
+    expect(url).toBe(`${BASE_URL}${loader.path}`);
+    expect(init?.method ?? 'GET').toBe('GET');
+    expect(init?.body).toBeUndefined();
+    expect(init?.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+  });
+
+  it('ends in failure when no response comes within 10000 ms', async () => {
+    jest.useFakeTimers();
+    serve({ [loader.path]: hang });
+    const hook = renderHook(loader.use);
+    await act(async () => {});
+    expect(sent).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(9999);
+    });
+    expect(hook.result.current.isLoading).toBe(true);
+    expect(sent[0].init?.signal?.aborted).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(sent[0].init?.signal?.aborted).toBe(true);
+    expect(hook.result.current).toMatchObject({ isLoading: false, error: 'Aborted' });
+  });
+});
+
+describe.each([
+  ['useCities', loaders[0], { raw: '<html>' }],
+  ['useCategories', loaders[1], { raw: '<html>' }],
+  ['useProducts', loaders[2], { raw: '' }],
+  ['useHero', loaders[4], { raw: 'oops' }],
+])('%s with an answer that is not JSON', (_name, loader, reply) => {
+  it('keeps the reader’s failure', async () => {
+    serve({ [loader.path]: reply });
+    const { error } = await settle(loader);
+    expect(error).toEqual(expect.any(String));
+    expect(error).not.toBe(loader.defaultText);
+  });
+});
+
+describe('answers of the wrong form', () => {
+  it.each([
+    ['useCities', { body: { zones: [] } }, loaders[0]],
+    ['useCategories', { body: { data: [] } }, loaders[1]],
+    ['useProducts', { body: { items: [] } }, loaders[2]],
+    ['useProducts', { body: { data: 'x' } }, loaders[2]],
+    ['useHero', { body: [1] }, loaders[4]],
+  ])('%s fails on %j', async (_name, reply, loader) => {
+    serve({ [loader.path]: reply });
+    const state = await settle(loader);
+    expect(state.error).toBe('Unexpected response from server');
+    expect(loader.data(state)).toEqual(loader.emptyData);
+  });
+
+  it.each([
+    ['categories', null, loaders[1], []],
+    ['offers', { offres: [] }, loaders[3], []],
+    ['banner', null, loaders[4], null],
+  ])('reads a %s answer of %j as no data, without error', async (_name, body, loader, data) => {
+    serve({ [loader.path]: { body } });
+    const state = await settle(loader);
+    expect(state.error).toBeNull();
+    expect(loader.data(state)).toEqual(data);
+  });
+
+  it('reports an offers answer that is not JSON', async () => {
+    serve({ '/offres/3': { raw: 'Fatal error<br>' } });
+    expect((await settle(loaders[3])).error).toBe('Invalid JSON response from server');
+  });
+});
+
+describe('keys', () => {
+  it.each<[string, () => AnyState]>([
+    ['useCategories(0)', () => CitiesService.useCategories(0)],
+    ['useDiscountedProducts(0)', () => CitiesService.useDiscountedProducts(0)],
+    ['useHero(0)', () => CitiesService.useHero(0)],
+    ['useProducts(0, 3)', () => CitiesService.useProducts(0, 3)],
+    ['useProducts(4, 0)', () => CitiesService.useProducts(4, 0)],
+    ['useProducts(NaN, 3)', () => CitiesService.useProducts(NaN, 3)],
+    ['useProducts(undefined, 3)', () => CitiesService.useProducts(undefined, 3)],
+  ])('%s sends nothing and stays loading', async (_name, use) => {
+    serve({});
+    const hook = renderHook(use);
+    await act(async () => {});
+    expect(sent).toHaveLength(0);
+    expect(hook.result.current).toMatchObject({ isLoading: true, error: null });
+  });
+
+  it('loads again when the zone changes, from 0 or to another zone', async () => {
+    serve({
+      '/categories/zone/3': { body: [{ id: 1, nom: 'A', images: 'a.png' }] },
+      '/categories/zone/5': { body: [{ id: 2, nom: 'B', images: 'b.png' }] },
+    });
+    const hook = renderHook(({ zone }: { zone: number }) => CitiesService.useCategories(zone), {
+      initialProps: { zone: 0 },
+    });
+    hook.rerender({ zone: 3 });
+    await waitFor(() => expect(hook.result.current.categories[0]?.nom).toBe('A'));
+    hook.rerender({ zone: 5 });
+    await waitFor(() => expect(hook.result.current.categories[0]?.nom).toBe('B'));
+    expect(sent.map(({ url }) => url.replace(BASE_URL, ''))).toEqual([
+      '/categories/zone/3',
+      '/categories/zone/5',
+    ]);
+  });
+});
+
+describe('an error of an earlier load', () => {
+  const hero = { image_url: 'h.png', title: 'T', description: 'D' };
+  it.each([
+    ['useCategories', (zone: number) => CitiesService.useCategories(zone), '/categories/zone/', []],
+    [
+      'useDiscountedProducts',
+      (zone: number) => CitiesService.useDiscountedProducts(zone),
+      '/offres/',
+      [],
+    ],
+    ['useHero', (id: number) => CitiesService.useHero(id), '/hero/', hero],
+  ])('%s clears when a later load succeeds', async (_name, use, prefix, body) => {
+    serve({ [`${prefix}3`]: { status: 500 }, [`${prefix}5`]: { body } });
+    const hook = renderHook(({ key }: { key: number }) => use(key), { initialProps: { key: 3 } });
+    await waitFor(() => expect(hook.result.current.error).toBe('HTTP error! status: 500'));
+    hook.rerender({ key: 5 });
+    await waitFor(() => expect(hook.result.current.error).toBeNull());
+    expect(hook.result.current.isLoading).toBe(false);
+  });
+});
+
+describe('useCities', () => {
+  it('lists the zones with decoded names', async () => {
+    serve({ '/zones': { body: [{ id: 1, nom: 'Fès' }, { id: 2 }] } });
+    const state = await settle(loaders[0]);
+    expect(state).toMatchObject({
+      error: null,
+      cities: [
+        { id: 1, name: 'Fes' },
+        { id: 2, name: '' },
+      ],
+    });
+  });
+});
+
+describe('useProducts', () => {
+  const page = (ids: number[], current?: number, last?: number) => ({
+    data: ids.map((id) => ({ id, nom: `P${id}`, prix: '10', image: `${id}.png` })),
+    current_page: current,
+    last_page: last,
+  });
+
+  it('reads a page object and its page numbers', async () => {
+    serve({ '/category/4/3?page=1&per_page=10': { body: page([1, 2], 1, 3) } });
+    const state = await settle(loaders[2]);
+    expect(state).toMatchObject({ page: 1, lastPage: 3, error: null });
+    expect(loaders[2].data(state)).toHaveLength(2);
+  });
+
+  it('loads another page in place, without raising the loading flag', async () => {
+    serve({
+      '/category/4/3?page=1&per_page=10': { body: page([1, 2], 1, 3) },
+      '/category/4/3?page=2&per_page=10': { body: [{ id: 3, nom: 'P3', prix: 5, image: '' }] },
+    });
+    const hook = renderHook(() => CitiesService.useProducts(4, 3));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+
+    let loading: Promise<void> = Promise.resolve();
+    act(() => {
+      loading = hook.result.current.loadProducts(2);
+    });
+    expect(hook.result.current.isLoading).toBe(false);
+    await act(() => loading);
+
+    // A bare list says nothing of the pages: the requested page, of 1.
+    expect(hook.result.current).toMatchObject({ page: 2, lastPage: 1, error: null });
+    expect(hook.result.current.products.map((product) => product.id)).toEqual([3]);
+  });
+
+  it('raises the loading flag for page 1', async () => {
+    const second = deferred();
+    let calls = 0;
+    setFetch(async () => {
+      calls += 1;
+      return calls === 1 ? respond({ body: page([1], 1, 2) }) : second.promise;
+    });
+    const hook = renderHook(() => CitiesService.useProducts(4, 3));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    let loading: Promise<void> = Promise.resolve();
+    act(() => {
+      loading = hook.result.current.loadProducts(1);
+    });
+    expect(hook.result.current.isLoading).toBe(true);
+    expect(hook.result.current.products).toHaveLength(1);
+    second.resolve(respond({ body: page([7], 1, 2) }));
+    await act(() => loading);
+    expect(hook.result.current.products.map((product) => product.id)).toEqual([7]);
+  });
+
+  it('keeps the earlier page after a failed page change and logs it', async () => {
+    serve({ '/category/4/3?page=1&per_page=10': { body: page([1, 2], 1, 3) } });
+    const hook = renderHook(() => CitiesService.useProducts(4, 3));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    online(false);
+    await act(() => hook.result.current.loadProducts(2));
+    expect(hook.result.current).toMatchObject({
+      error: 'No internet connection',
+      page: 1,
+      lastPage: 3,
+      isLoading: false,
+    });
+    expect(hook.result.current.products).toHaveLength(2);
+    expect(console.error).toHaveBeenCalledWith('Error fetching products:', expect.any(Error));
+  });
+
+  it('clears an earlier error when a page loads', async () => {
+    serve({ '/category/4/3?page=2&per_page=10': { body: page([3], 2, 3) } });
+    const hook = renderHook(() => CitiesService.useProducts(4, 3));
+    await waitFor(() => expect(hook.result.current.error).toBe('HTTP error! status: 404'));
+    await act(() => hook.result.current.loadProducts(2));
+    expect(hook.result.current).toMatchObject({ error: null, page: 2 });
+  });
+
+  it('lets the later of two overlapping page loads win', async () => {
+    const slow = deferred();
+    setFetch(async (url) => {
+      if (url.includes('page=2')) return slow.promise;
+      if (url.includes('page=3')) return respond({ body: page([30], 3, 5) });
+      return respond({ body: page([10], 1, 5) });
+    });
+    const hook = renderHook(() => CitiesService.useProducts(4, 3));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+
+    let pageTwo: Promise<void> = Promise.resolve();
+    act(() => {
+      pageTwo = hook.result.current.loadProducts(2);
+    });
+    await act(() => hook.result.current.loadProducts(3));
+    slow.resolve(respond({ body: page([20], 2, 5) }));
+    await act(() => pageTwo);
+
+    expect(hook.result.current.page).toBe(3);
+    expect(hook.result.current.products.map((product) => product.id)).toEqual([30]);
+  });
+});
+
+describe('useDiscountedProducts', () => {
+  it('empties its list when a later load fails', async () => {
+    const offers = [{ produit: { id: 1, nom: 'A', prix: 10, visible: 1 }, new_price: 8 }];
+    serve({ '/offres/3': { body: offers }, '/offres/5': { status: 404 } });
+    const hook = renderHook(
+      ({ zone }: { zone: number }) => CitiesService.useDiscountedProducts(zone),
+      {
+        initialProps: { zone: 3 },
+      },
+    );
+    await waitFor(() => expect(hook.result.current.products).toHaveLength(1));
+    hook.rerender({ zone: 5 });
+    await waitFor(() => expect(hook.result.current.error).toBe('HTTP error! status: 404'));
+    expect(hook.result.current.products).toEqual([]);
+  });
+
+  it('lists the other offers when one product has no text name', async () => {
+    const offers = [
+      { produit: { id: 1, nom: null, description: 7, prix: 10, visible: 1 }, new_price: 8 },
+      { produit: { id: 2, nom: 'Thé', prix: 10, visible: 1 }, new_price: 12 },
+    ];
+    serve({ '/offres/3': { body: offers } });
+    const { products, error } = (await settle(loaders[3])) as ReturnType<
+      typeof CitiesService.useDiscountedProducts
+    >;
+    expect(error).toBeNull();
+    expect(
+      products.map(({ nom, description, discountPercentage }) => [
+        nom,
+        description,
+        discountPercentage,
+      ]),
+    ).toEqual([
+      ['', '7', 20],
+      ['The', '', -20],
+    ]);
+  });
+
+  it('lets the zone picked last win over a slower earlier answer', async () => {
+    const slow = deferred();
+    const visible = (id: number) => [
+      { produit: { id, nom: 'x', prix: 10, visible: 1 }, new_price: 5 },
+    ];
+    serve({ '/offres/3': () => slow.promise, '/offres/5': { body: visible(5) } });
+    const hook = renderHook(
+      ({ zone }: { zone: number }) => CitiesService.useDiscountedProducts(zone),
+      {
+        initialProps: { zone: 3 },
+      },
+    );
+    hook.rerender({ zone: 5 });
+    await waitFor(() => expect(hook.result.current.products[0]?.id).toBe(5));
+    await act(async () => slow.resolve(respond({ body: visible(3) })));
+    expect(hook.result.current.products.map((product) => product.id)).toEqual([5]);
+  });
+});
+
+describe('useHero', () => {
+  it('keeps the banner as sent', async () => {
+    const hero = { image_url: 'storage/hero.png', title: 'Bienvenue', description: 'Tout' };
+    serve({ '/hero/1': { body: hero } });
+    expect(await settle(loaders[4])).toMatchObject({ hero, error: null });
+  });
+});
+
+describe('image URLs', () => {
+  it('puts the reference unencoded below the image folders', () => {
+    expect(CitiesService.getCategoryImageUrl('a b/é.png')).toBe(
+      `${BASE_URL}/image/category/a b/é.png`,
+    );
+    expect(CitiesService.getProductImageUrl('p.png')).toBe(`${BASE_URL}/image/product/p.png`);
+  });
+
+  it.each([[undefined], [null], ['']])(
+    'gives the empty text for a reference of %p',
+    (reference) => {
+      expect(CitiesService.getProductImageUrl(reference)).toBe('');
+      expect(CitiesService.getCategoryImageUrl(reference)).toBe('');
+    },
+  );
+});
+
+describe('fetchWithTimeout', () => {
+  it('lays the caller’s headers over the JSON defaults, whatever their case', async () => {
+    serve({ '/x': { body: {} } });
+    await fetchWithTimeout(`${BASE_URL}/x`, { headers: { accept: 'text/plain', 'X-Trace': '1' } });
+    expect(sent[0].init?.headers).toEqual({
+      'Content-Type': 'application/json',
+      accept: 'text/plain',
+      'X-Trace': '1',
+    });
+  });
+
+  it('drains the body of a failed answer, so it cannot be read again', async () => {
+    serve({ '/x': { status: 500, raw: 'boom' } });
+    const response = await fetchWithTimeout(`${BASE_URL}/x`);
+    expect(response.status).toBe(500);
+    expect(response.bodyUsed).toBe(true);
+  });
+
+  it('leaves a successful body unread and no timer behind', async () => {
+    jest.useFakeTimers();
+    serve({ '/x': { body: { ok: true } } });
+    const response = await fetchWithTimeout(`${BASE_URL}/x`);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(await response.json()).toEqual({ ok: true });
+  });
+
+  it('aborts after the given time-out and raises the abort unchanged', async () => {
+    jest.useFakeTimers();
+    serve({ '/x': hang });
+    const request = fetchWithTimeout(`${BASE_URL}/x`, { timeout: 50 });
+    const failure = expect(request).rejects.toThrow('Aborted');
+    jest.advanceTimersByTime(50);
+    await failure;
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
