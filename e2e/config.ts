@@ -9,7 +9,10 @@ export type ServiceState = { origin: string; dataDir: string; pid: number; runDi
 
 /** The global setup hands the service it started to the tests through the environment. */
 export function readServiceState(): ServiceState {
-  const { E2E_ORIGIN, E2E_DATA_DIR, E2E_SERVICE_PID, E2E_RUN_DIR } = process.env;
+  const E2E_ORIGIN = process.env.E2E_ORIGIN;
+  const E2E_DATA_DIR = process.env.E2E_DATA_DIR;
+  const E2E_SERVICE_PID = process.env.E2E_SERVICE_PID;
+  const E2E_RUN_DIR = process.env.E2E_RUN_DIR;
   if (!E2E_ORIGIN || !E2E_DATA_DIR || !E2E_SERVICE_PID || !E2E_RUN_DIR) {
     throw new Error('No service: run the browser tests with `npm run test:e2e`');
   }

@@ -25,6 +25,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 // The real provider waits for native inset events before it draws anything.
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
