@@ -1,5 +1,86 @@
-import PlaceholderScreen from '../components/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function ProductScreen() {
-  return <PlaceholderScreen name="Product" />;
+import type { ScreenProps } from '../app/navigation';
+import Button from '../components/Button';
+import Dock from '../components/Dock';
+import Header from '../components/Header';
+import { colors, DOCK_CLEARANCE, fontSizes, rtlText, spacing } from '../components/theme';
+import { useCart } from '../context/CartContext';
+import { CitiesService } from '../services/CitiesService';
+import { showAlert } from '../services/platform/alerts';
+
+type Props = ScreenProps<'Product'>;
+
+const WINDOW_WIDTH = Dimensions.get('window').width;
+const IMAGE_HEIGHT = 300;
+
+const ADDED_MESSAGE = 'تمت إضافة المنتج إلى السلة';
+const NO_DESCRIPTION = 'لا يوجد وصف متاح';
+
+export default function ProductScreen({ route }: Props) {
+  const { product } = route.params;
+  const { addItem } = useCart();
+  const description =
+    typeof product.description === 'string' && product.description !== ''
+      ? product.description
+      : NO_DESCRIPTION;
+
+  const handleAddToCart = async () => {
+    const { id, nom, prix, image } = product;
+    await addItem({ id, nom, prix, image });
+    showAlert(ADDED_MESSAGE);
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-Product">
+      <Header title={product.nom} showCart />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={{ uri: CitiesService.getProductImageUrl(product.image) }}
+          style={styles.image}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel={product.nom}
+          testID="product-image"
+        />
+        <View style={styles.details}>
+          <Text style={styles.name}>{product.nom}</Text>
+          <Text style={styles.price}>{`${product.prix} درهم`}</Text>
+          <Text style={styles.description}>{description}</Text>
+          <View style={styles.addRow}>
+            <Button
+              title="إضافة إلى السلة"
+              onPress={() => void handleAddToCart()}
+              testID="product-add"
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <Dock />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: DOCK_CLEARANCE },
+  image: { width: WINDOW_WIDTH, height: IMAGE_HEIGHT, backgroundColor: colors.placeholderImage },
+  details: { padding: spacing.lg },
+  name: { ...rtlText, fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.text },
+  price: {
+    ...rtlText,
+    marginTop: spacing.sm,
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    color: colors.brand,
+  },
+  description: {
+    ...rtlText,
+    marginTop: spacing.md,
+    fontSize: fontSizes.medium,
+    lineHeight: 24,
+    color: colors.textMuted,
+  },
+  addRow: { marginTop: spacing.xl },
+});

@@ -1,5 +1,374 @@
-import PlaceholderScreen from '../components/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
-export default function ServiceItems() {
-  return <PlaceholderScreen name="ServiceItems" />;
+import type { ScreenProps } from '../app/navigation';
+import Button from '../components/Button';
+import Dock from '../components/Dock';
+import Header from '../components/Header';
+import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { useCart } from '../context/CartContext';
+import { CitiesService } from '../services/CitiesService';
+import type { Product } from '../services/types';
+
+type Props = ScreenProps<'ServiceItems'>;
+
+// Geometry is fixed when this module loads; later window size changes are not followed.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+const CARD_WIDTH = (WINDOW_WIDTH - 24) / 2;
+const CARD_HEIGHT = CARD_WIDTH + 100;
+const CARD_IMAGE_HEIGHT = CARD_WIDTH - 10;
+
+/** Taps on the page controls within this window replace one another; only the last loads. */
+const PAGE_REQUEST_DELAY_MS = 500;
+
+export default function ServiceItems({ navigation, route }: Props) {
+  const { serviceName, category, cityId } = route.params;
+  // A category that does not read as a number counts as missing: nothing loads.
+  const categoryId = parseInt(category, 10);
+  const { products, isLoading, error, page, lastPage, loadProducts } = CitiesService.useProducts(
+    categoryId,
+    cityId,
+  );
+  const { addItem } = useCart();
+
+  const [isPageLoading, setPageLoading] = useState(false);
+  // Read and written at once, so a second page load is stopped before the screen redraws.
+  const inFlightRef = useRef(false);
+  const shownRef = useRef(true);
+  const scheduledRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+      if (scheduledRef.current !== null) clearTimeout(scheduledRef.current);
+      scheduledRef.current = null;
+    };
+  }, []);
+
+  const loadPage = useCallback(
+    async (target: number) => {
+      inFlightRef.current = true;
+      setPageLoading(true);
+      await loadProducts(target);
+      if (!shownRef.current) return;
+      setPageLoading(false);
+      inFlightRef.current = false;
+    },
+    [loadProducts],
+  );
+
+  const requestPage = useCallback(
+    (target: number) => {
+      if (inFlightRef.current || !shownRef.current) return;
+      if (scheduledRef.current !== null) clearTimeout(scheduledRef.current);
+      scheduledRef.current = setTimeout(() => {
+        scheduledRef.current = null;
+        void loadPage(target);
+      }, PAGE_REQUEST_DELAY_MS);
+    },
+    [loadPage],
+  );
+
+  const handlePrevious = () => {
+    if (page > 1) requestPage(page - 1);
+  };
+
+  const handleNext = () => {
+    if (page < lastPage) requestPage(page + 1);
+  };
+
+  const handleAddToCart = useCallback(
+    (product: Product) => {
+      const { id, nom, prix, image } = product;
+      void addItem({ id, nom, prix, image });
+    },
+    [addItem],
+  );
+
+  const handleProductPress = useCallback(
+    (product: Product) => navigation.navigate('Product', { product }),
+    [navigation],
+  );
+
+  const renderProduct = useCallback<ListRenderItem<Product>>(
+    ({ item }) => (
+      <ProductCard
+        product={item}
+        isAddDisabled={isPageLoading}
+        onPress={handleProductPress}
+        onAddToCart={handleAddToCart}
+      />
+    ),
+    [isPageLoading, handleProductPress, handleAddToCart],
+  );
+
+  const renderPagination = () => {
+    const isPreviousEnabled = page !== 1 && !isPageLoading;
+    const isNextEnabled = page !== lastPage && !isPageLoading;
+    return (
+      <View>
+        <View style={styles.pagination}>
+          <Button
+            title="السابق"
+            onPress={handlePrevious}
+            disabled={!isPreviousEnabled}
+            accessibilityState={{ disabled: !isPreviousEnabled }}
+            style={[styles.pageButton, !isPreviousEnabled && styles.disabled]}
+            testID="page-prev"
+          />
+          <Text style={styles.pageLabel} testID="page-label">{`${page} / ${lastPage}`}</Text>
+          <Button
+            title="التالي"
+            onPress={handleNext}
+            disabled={!isNextEnabled}
+            accessibilityState={{ disabled: !isNextEnabled }}
+            style={[styles.pageButton, !isNextEnabled && styles.disabled]}
+            testID="page-next"
+          />
+        </View>
+        <View style={styles.dockClearance} />
+      </View>
+    );
+  };
+
+  if (isLoading) {
+    return (
+      <View style={styles.centered} testID="products-loading">
+        <ActivityIndicator size="large" color={colors.brand} />
+      </View>
+    );
+  }
+
+  if (error) {
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.errorText}>{`خطأ: ${error}`}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="screen-ServiceItems">
+      <Header title={serviceName} showCart />
+      <FlatList
+        data={products}
+        keyExtractor={productKey}
+        numColumns={2}
+        renderItem={renderProduct}
+        extraData={isPageLoading}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+        ListFooterComponent={renderPagination()}
+        testID="product-grid"
+      />
+      {isPageLoading ? (
+        // Laid over header and grid, under the dock, which stays usable.
+        <View style={styles.overlay} testID="page-overlay">
+          <ActivityIndicator size="large" color={colors.brand} />
+          <Text style={styles.overlayText}>Loading...</Text>
+        </View>
+      ) : null}
+      <Dock />
+    </View>
+  );
 }
+
+function productKey(product: Product): string {
+  return String(product.id);
+}
+
+type ProductCardProps = {
+  product: Product;
+  isAddDisabled: boolean;
+  onPress: (product: Product) => void;
+  onAddToCart: (product: Product) => void;
+};
+
+const ProductCard = memo(function ProductCard({
+  product,
+  isAddDisabled,
+  onPress,
+  onAddToCart,
+}: ProductCardProps) {
+  const uri = CitiesService.getProductImageUrl(product.image);
+  return (
+    <TouchableOpacity
+      style={styles.card}
+      onPress={() => onPress(product)}
+      accessibilityRole="button"
+      accessibilityLabel={product.nom}
+      testID={`product-card-${product.id}`}
+    >
+      <ProductImage key={uri} uri={uri} />
+      <Text style={styles.cardName} numberOfLines={1}>
+        {product.nom}
+      </Text>
+      <Text style={styles.cardPrice}>{`${product.prix} درهم`}</Text>
+      <Button
+        title="إضافة إلى السلة"
+        onPress={() => onAddToCart(product)}
+        disabled={isAddDisabled}
+        accessibilityState={{ disabled: isAddDisabled }}
+        accessibilityLabel={`إضافة ${product.nom} إلى السلة`}
+        style={styles.addButton}
+        testID={`add-to-cart-${product.id}`}
+      />
+    </TouchableOpacity>
+  );
+});
+
+/** A card's image: hidden behind a spinner until it has loaded, a grey notice if it fails. */
+function ProductImage({ uri }: { uri: string }) {
+  // An absent image reference gives no URL at all: nothing to wait for.
+  const [isLoading, setLoading] = useState(uri !== '');
+  const [hasFailed, setFailed] = useState(uri === '');
+  const shownRef = useRef(true);
+
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+
+  const handleLoad = () => {
+    requestAnimationFrame(() => {
+      if (shownRef.current) setLoading(false);
+    });
+  };
+
+  const handleError = () => {
+    if (!shownRef.current) return;
+    setFailed(true);
+    setLoading(false);
+  };
+
+  return (
+    <View style={styles.imageBox}>
+      {uri !== '' ? (
+        <Image
+          source={{ uri }}
+          style={[styles.image, isLoading && styles.invisible]}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onLoad={handleLoad}
+          onError={handleError}
+          testID="product-image"
+        />
+      ) : null}
+      {isLoading ? (
+        <View style={styles.imageLoading} testID="product-image-loading">
+          <ActivityIndicator size="small" color={colors.brand} />
+        </View>
+      ) : null}
+      {hasFailed ? (
+        <View style={styles.imageFailed} testID="product-image-failed">
+          <Text style={styles.imageFailedText}>Failed to load image</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.background,
+  },
+  errorText: { ...rtlText, textAlign: 'center', fontSize: fontSizes.medium, color: colors.danger },
+  grid: { paddingTop: spacing.sm },
+  row: { justifyContent: 'space-between', paddingHorizontal: spacing.sm },
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    marginBottom: spacing.sm,
+    borderRadius: radii.md,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  imageBox: { width: CARD_WIDTH, height: CARD_IMAGE_HEIGHT },
+  image: { width: '100%', height: '100%' },
+  invisible: { opacity: 0 },
+  imageLoading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
+  imageFailed: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.placeholderImage,
+  },
+  imageFailedText: { fontSize: fontSizes.small, color: colors.textMuted },
+  cardName: {
+    ...rtlText,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  cardPrice: {
+    ...rtlText,
+    textAlign: 'center',
+    marginTop: 2,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
+  addButton: {
+    marginTop: 'auto',
+    marginHorizontal: spacing.sm,
+    marginBottom: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  pagination: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    marginTop: spacing.md,
+  },
+  pageButton: {
+    minWidth: 96,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  disabled: { opacity: 0.5 },
+  pageLabel: { fontSize: fontSizes.medium, fontWeight: 'bold', color: colors.text },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
+  overlayText: { marginTop: spacing.md, fontSize: fontSizes.medium, color: colors.text },
+  dockClearance: { height: DOCK_CLEARANCE },
+});

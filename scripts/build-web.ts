@@ -79,7 +79,8 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built:
   options.log?.(`Building the web app for ${options.domain} ...`);
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
   if (!options.apiBaseUrl) delete env.EXPO_PUBLIC_API_BASE_URL;
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env);
+  // Metro's cache does not key on the inlined EXPO_PUBLIC_* values: build from a clean cache.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
   writeFileSync(stampFile, fingerprint);
   return { built: true };
 }

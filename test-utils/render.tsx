@@ -2,7 +2,7 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CityProvider, useCity } from '../app/CityContext';
 import { DockProvider } from '../app/DockContext';
 import type { RootStackParamList, RouteName, ScreenProps } from '../app/navigation';
-import { AuthProvider } from '../context/AuthContext';
+import { AuthProvider, useAuth } from '../context/AuthContext';
 import { CartProvider } from '../context/CartContext';
 import type { City } from '../services/types';
 
@@ -52,10 +52,25 @@ function SelectCity({ city, children }: { city?: City; children: ReactElement })
   return children;
 }
 
+/**
+ * Holds the stack back until the session store has restored a user, as when a signed-in shopper
+ * opens a screen; once shown, the stack stays even if the user goes away (a sign-out).
+ */
+function WaitForSession({ enabled, children }: { enabled: boolean; children: ReactElement }) {
+  const { user } = useAuth();
+  const [isReady, setIsReady] = useState(!enabled);
+  useEffect(() => {
+    if (user) setIsReady(true);
+  }, [user]);
+  return isReady ? children : null;
+}
+
 export type RenderScreenOptions<Route extends RouteName> = {
   params?: RootStackParamList[Route];
   /** A city to select before the screen shows. */
   city?: City;
+  /** Wait for the session store to restore a user (a stored token and an answered /details). */
+  signedIn?: boolean;
   /** Routes that should render their real screen too, instead of a probe. */
   screens?: { [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
 };
@@ -87,21 +102,23 @@ export function renderScreen<Route extends RouteName>(
             <CartProvider>
               <DockProvider>
                 <SelectCity city={options.city}>
-                  <NavigationContainer>
-                    <Stack.Navigator
-                      initialRouteName={route}
-                      screenOptions={{ headerShown: false, animation: 'none' }}
-                    >
-                      {ROUTES.map((name) => (
-                        <Stack.Screen
-                          key={name}
-                          name={name}
-                          component={screens[name] ?? RouteProbe}
-                          initialParams={name === route ? (options.params as object) : undefined}
-                        />
-                      ))}
-                    </Stack.Navigator>
-                  </NavigationContainer>
+                  <WaitForSession enabled={options.signedIn === true}>
+                    <NavigationContainer>
+                      <Stack.Navigator
+                        initialRouteName={route}
+                        screenOptions={{ headerShown: false, animation: 'none' }}
+                      >
+                        {ROUTES.map((name) => (
+                          <Stack.Screen
+                            key={name}
+                            name={name}
+                            component={screens[name] ?? RouteProbe}
+                            initialParams={name === route ? (options.params as object) : undefined}
+                          />
+                        ))}
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </WaitForSession>
                 </SelectCity>
               </DockProvider>
             </CartProvider>
