@@ -1,0 +1,453 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { API_BASE_URL } from '../../services/config';
+import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
+import { setFetch } from '../../services/platform/http';
+import type { CartItem } from '../../services/types';
+import { renderScreen } from '../../test-utils/render';
+import CartScreen from '../CartScreen';
+import CheckoutScreen from '../CheckoutScreen';
+
+const RICE: CartItem = { id: 1, nom: 'أرز بسمتي', prix: '12.50', image: '1.png', quantity: 3 };
+const DATES: CartItem = { id: 'd-7', nom: 'تمر', prix: 20, image: '7.png', quantity: 1 };
+
+const DESTINATIONS = [
+  { id: 1, destination: 'المعاريف', prix: 20 },
+  { id: 2, destination: 'عين الشق', prix: 25 },
+  { id: 4, destination: 'جليز', prix: '35.00' },
+];
+
+type Sent = { url: string; init?: RequestInit };
+type Answer = () => Response | Promise<Response>;
+
+function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status });
+}
+
+/** A stand-in for the service's two checkout endpoints; records every request. */
+function serveCheckout({
+  destinations = () => json(DESTINATIONS),
+  checkout = () => json({ Message: 'تم تقديم الطلب بنجاح' }, 201),
+}: { destinations?: Answer; checkout?: Answer } = {}) {
+  const sent: Sent[] = [];
+  setFetch(async (url, init) => {
+    sent.push({ url, init });
+    if (url === `${API_BASE_URL}/destinations`) return destinations();
+    if (url === `${API_BASE_URL}/checkout`) return checkout();
+    return json({ message: 'not found' }, 404);
+  });
+  return {
+    sent,
+    orders: () => sent.filter(({ url }) => url.endsWith('/checkout')),
+  };
+}
+
+/** An answer handed out when the test chooses. */
+function deferred() {
+  let resolve: (response: Response) => void = () => {};
+  const promise = new Promise<Response>((done) => {
+    resolve = done;
+  });
+  return { answer: () => promise, resolve };
+}
+
+async function openCheckout(lines: CartItem[] = [RICE, DATES]) {
+  await AsyncStorage.setItem('@guest_cart', JSON.stringify(lines));
+  renderScreen('Checkout', CheckoutScreen);
+  await screen.findByTestId('screen-Checkout');
+  await settle();
+}
+
+/** Lets pending storage and network answers arrive. */
+async function settle() {
+  await act(async () => {});
+}
+
+function picker() {
+  return screen.getByTestId('checkout-destination');
+}
+
+type PickerItem = { value: string; label: string };
+
+/** The entries the picker lists and the one it shows as chosen. */
+function pickerState() {
+  const { items, selectedIndex } = picker().props as { items: PickerItem[]; selectedIndex: number };
+  return { labels: items.map((item) => item.label), chosen: items[selectedIndex]?.value };
+}
+
+/** Chooses an entry as the shopper's tap on the picker reports it. */
+function chooseDestination(value: string) {
+  const { items } = picker().props as { items: PickerItem[] };
+  const newIndex = items.findIndex((item) => item.value === value);
+  fireEvent(picker(), 'change', { nativeEvent: { newValue: value, newIndex } });
+}
+
+function summary() {
+  return {
+    lines: screen.getByTestId('summary-lines').props.children,
+    subtotal: screen.getByTestId('summary-subtotal').props.children,
+    fee: screen.getByTestId('summary-fee').props.children,
+    total: screen.getByTestId('summary-total').props.children,
+  };
+}
+
+function fillForm({ fullName = 'أمينة', phone = '0612345678', address = 'زنقة 12' } = {}) {
+  fireEvent.changeText(screen.getByTestId('checkout-fullName'), fullName);
+  fireEvent.changeText(screen.getByTestId('checkout-phone'), phone);
+  fireEvent.changeText(screen.getByTestId('checkout-address'), address);
+}
+
+async function submit() {
+  fireEvent.press(screen.getByTestId('checkout-submit'));
+  await settle();
+}
+
+let alertSpy: jest.SpyInstance;
+let logSpy: jest.SpyInstance;
+
+function lastAlert() {
+  const [title, message, buttons] = alertSpy.mock.calls.at(-1) ?? [];
+  return { title, message, buttons };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  logSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  setFetch(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('destinations', () => {
+  it('asks once, without headers of its own, and lists the destinations after the placeholder', async () => {
+    const service = serveCheckout();
+    await openCheckout();
+
+    expect(service.sent).toEqual([{ url: `${API_BASE_URL}/destinations`, init: undefined }]);
+    expect(pickerState()).toEqual({
+      labels: ['اختر الوجهة', 'المعاريف', 'عين الشق', 'جليز'],
+      chosen: '',
+    });
+  });
+
+  it.each<[string, Answer]>([
+    ['a failure status', () => json({ message: 'down' }, 500)],
+    ['a body that is not JSON', () => new Response('<html>oops</html>', { status: 200 })],
+    ['JSON that is not a list', () => json({ data: DESTINATIONS })],
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+  ])(
+    '%s is a failed load: logged, alerted, only the placeholder to pick',
+    async (_case, answer) => {
+      serveCheckout({ destinations: answer });
+      await openCheckout();
+
+      expect(alertSpy).toHaveBeenCalledTimes(1);
+      expect(lastAlert()).toEqual({
+        title: 'خطأ',
+        message: 'حدث خطأ أثناء تحميل الوجهات',
+        buttons: undefined,
+      });
+      expect(logSpy).toHaveBeenCalledWith('Error loading destinations:', expect.anything());
+      expect(pickerState().labels).toEqual(['اختر الوجهة']);
+    },
+  );
+
+  it('leaves out a destination whose fee cannot be read, instead of showing a made-up fee', async () => {
+    serveCheckout({
+      destinations: () =>
+        json([
+          { id: 1, destination: 'المعاريف', prix: 20 },
+          { id: 9, destination: 'مجهولة', prix: 'مجاناً' },
+          { id: 10, destination: 'بلا رسوم', prix: null },
+        ]),
+    });
+    await openCheckout();
+
+    expect(pickerState().labels).toEqual(['اختر الوجهة', 'المعاريف']);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('summary', () => {
+  it('counts lines, not units, and shows no fee before a destination is chosen', async () => {
+    serveCheckout();
+    await openCheckout([RICE]);
+
+    expect(summary()).toEqual({
+      lines: '1',
+      subtotal: '37.50 درهم',
+      fee: '0.00 درهم',
+      total: '37.50 درهم',
+    });
+  });
+
+  it.each([
+    ['a number', 20, '20.00 درهم', '77.50 درهم'],
+    ['a numeric text', '35.00', '35.00 درهم', '92.50 درهم'],
+    ['a text that begins with a number', ' 12.5 درهم', '12.50 درهم', '70.00 درهم'],
+  ])('a fee sent as %s counts by its value', async (_case, prix, fee, total) => {
+    serveCheckout({ destinations: () => json([{ id: 6, destination: 'طنجة', prix }]) });
+    await openCheckout();
+
+    chooseDestination('6');
+
+    expect(summary()).toEqual({ lines: '2', subtotal: '57.50 درهم', fee, total });
+  });
+
+  it('choosing the placeholder after a destination keeps that destination and its fee', async () => {
+    serveCheckout();
+    await openCheckout();
+
+    chooseDestination('2');
+    expect(pickerState().chosen).toBe('2');
+    chooseDestination('');
+
+    expect(pickerState().chosen).toBe('2');
+    expect(summary().fee).toBe('25.00 درهم');
+    expect(summary().total).toBe('82.50 درهم');
+  });
+});
+
+describe('form check', () => {
+  it('with every field empty shows all four messages at once and sends nothing', async () => {
+    const service = serveCheckout();
+    await openCheckout();
+
+    await submit();
+
+    for (const message of [
+      'الاسم الكامل مطلوب',
+      'رقم الهاتف مطلوب',
+      'العنوان مطلوب',
+      'الوجهة مطلوبة',
+    ]) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(service.orders()).toHaveLength(0);
+    expect(screen.getByText('تأكيد الطلب')).toBeOnTheScreen();
+  });
+
+  it('keeps shown errors while the shopper fixes the fields, until the next press', async () => {
+    const service = serveCheckout();
+    await openCheckout();
+    await submit();
+
+    fireEvent.changeText(screen.getByTestId('checkout-fullName'), 'أمينة');
+    chooseDestination('1');
+    expect(screen.getByText('الاسم الكامل مطلوب')).toBeOnTheScreen();
+    expect(screen.getByText('الوجهة مطلوبة')).toBeOnTheScreen();
+
+    await submit();
+
+    expect(screen.queryByText('الاسم الكامل مطلوب')).toBeNull();
+    expect(screen.queryByText('الوجهة مطلوبة')).toBeNull();
+    expect(screen.getByText('رقم الهاتف مطلوب')).toBeOnTheScreen();
+    expect(screen.getByText('العنوان مطلوب')).toBeOnTheScreen();
+    expect(service.orders()).toHaveLength(0);
+  });
+});
+
+describe('order submission', () => {
+  it('posts the form and the cart lines exactly, untrimmed, with the destination as an integer', async () => {
+    const service = serveCheckout();
+    await openCheckout();
+
+    fillForm({ fullName: ' أمينة الإدريسي ', phone: '0612345678', address: 'زنقة 12\nالمعاريف' });
+    chooseDestination('4');
+    await submit();
+
+    const [order] = service.orders();
+    expect(order.url).toBe(`${API_BASE_URL}/checkout`);
+    expect(order.init?.method).toBe('POST');
+    expect(order.init?.body).toBe(
+      '{"fullname":" أمينة الإدريسي ","phone":"0612345678","address":"زنقة 12\\nالمعاريف",' +
+        '"destination":4,"cart":[{"id":1,"quantity":3},{"id":"d-7","quantity":1}]}',
+    );
+  });
+
+  it.each<[string, string | null, Record<string, string>]>([
+    ['no stored token', null, {}],
+    ['a stored token', 'x', { Authorization: 'Bearer x' }],
+  ])('with %s sends the matching headers', async (_case, token, extra) => {
+    const service = serveCheckout();
+    await openCheckout();
+    // Read when the order is sent, not when the screen opened.
+    if (token !== null) await credentials.setItem(TOKEN_KEY, token);
+
+    fillForm();
+    chooseDestination('1');
+    await submit();
+
+    expect(service.orders()[0].init?.headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...extra,
+    });
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal naming its reason',
+      () => json({ Message: 'الوجهة المختارة غير موجودة' }, 422),
+      'الوجهة المختارة غير موجودة',
+    ],
+    ['a refusal without Message', () => json({ message: 'nope' }, 422), 'Failed to submit order'],
+    ['a refusal with an empty Message', () => json({ Message: '' }, 400), 'Failed to submit order'],
+    [
+      'a refusal that is not JSON',
+      () => new Response('<html>502</html>', { status: 502 }),
+      'Failed to submit order',
+    ],
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
+  ])('%s shows the order-failed alert and keeps the cart', async (_case, checkout, reason) => {
+    serveCheckout({ checkout });
+    await openCheckout();
+    fillForm();
+    chooseDestination('1');
+
+    await submit();
+
+    expect(lastAlert()).toEqual({
+      title: 'خطأ',
+      message: `حدث خطأ أثناء تقديم الطلب: ${reason}`,
+      buttons: undefined,
+    });
+    expect(logSpy).toHaveBeenCalledWith('Checkout error:', reason);
+    expect(summary().lines).toBe('2');
+    expect(await AsyncStorage.getItem('@guest_cart')).not.toBeNull();
+    expect(screen.getByText('تأكيد الطلب')).toBeOnTheScreen();
+  });
+
+  it('an empty cart goes out as an empty list, and the service says why it refuses', async () => {
+    const service = serveCheckout({ checkout: () => json({ Message: 'السلة فارغة' }, 422) });
+    renderScreen('Checkout', CheckoutScreen);
+    await settle();
+    fillForm();
+    chooseDestination('1');
+
+    await submit();
+
+    expect(JSON.parse(String(service.orders()[0].init?.body)).cart).toEqual([]);
+    expect(lastAlert().message).toBe('حدث خطأ أثناء تقديم الطلب: السلة فارغة');
+  });
+
+  it('while busy shows "جاري المعالجة..." and ignores presses; afterwards it is ready again', async () => {
+    const reply = deferred();
+    const service = serveCheckout({ checkout: reply.answer });
+    await openCheckout();
+    fillForm();
+    chooseDestination('1');
+
+    await submit();
+    expect(screen.getByText('جاري المعالجة...')).toBeOnTheScreen();
+    expect(screen.getByTestId('checkout-submit')).toBeDisabled();
+    await submit();
+    expect(service.orders()).toHaveLength(1);
+
+    await act(async () => reply.resolve(json({ Message: 'ok' }, 201)));
+
+    expect(screen.getByText('تأكيد الطلب')).toBeOnTheScreen();
+    expect(service.orders()).toHaveLength(1);
+  });
+
+  it('two presses in the same moment send one order', async () => {
+    const service = serveCheckout();
+    await openCheckout();
+    fillForm();
+    chooseDestination('1');
+
+    await act(async () => {
+      const button = screen.getByTestId('checkout-submit');
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+
+    expect(service.orders()).toHaveLength(1);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('accepted order', () => {
+  it('clears the cart, says so, and "حسناً" opens the storefront', async () => {
+    serveCheckout();
+    await openCheckout();
+    fillForm();
+    chooseDestination('2');
+
+    await submit();
+
+    expect(await AsyncStorage.getItem('@guest_cart')).toBeNull();
+    expect(summary()).toEqual({
+      lines: '0',
+      subtotal: '0.00 درهم',
+      fee: '25.00 درهم',
+      total: '25.00 درهم',
+    });
+    // The form keeps what was typed behind the alert.
+    expect(screen.getByTestId('checkout-fullName').props.value).toBe('أمينة');
+    const { title, message, buttons } = lastAlert();
+    expect([title, message]).toEqual(['نجاح', 'تم تقديم الطلب بنجاح']);
+    expect(buttons).toEqual([{ text: 'حسناً', onPress: expect.any(Function) }]);
+
+    act(() => buttons[0].onPress());
+
+    await screen.findByTestId('route-Mart');
+    expect(JSON.parse(screen.getByTestId('route-Mart-params').props.children)).toEqual({
+      cityName: '',
+      cityId: 0,
+    });
+  });
+
+  it('is still reported as accepted when the stored cart cannot be removed', async () => {
+    serveCheckout();
+    await openCheckout();
+    fillForm();
+    chooseDestination('1');
+    const storageFailure = new Error('disk I/O error');
+    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(storageFailure);
+
+    await submit();
+
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(lastAlert()).toMatchObject({ title: 'نجاح', message: 'تم تقديم الطلب بنجاح' });
+    expect(logSpy).toHaveBeenCalledWith('Error clearing cart:', storageFailure);
+    expect(logSpy).not.toHaveBeenCalledWith('Checkout error:', expect.anything());
+    expect(summary().lines).toBe('0');
+  });
+
+  it('completes after the shopper left: the cart empties, the alert shows and leads on', async () => {
+    const reply = deferred();
+    serveCheckout({ checkout: reply.answer });
+    await AsyncStorage.setItem('@guest_cart', JSON.stringify([RICE, DATES]));
+    renderScreen('Cart', CartScreen, { screens: { Checkout: CheckoutScreen } });
+    fireEvent.press(await screen.findByTestId('cart-checkout'));
+    await screen.findByTestId('screen-Checkout');
+    await settle();
+    fillForm();
+    chooseDestination('1');
+    await submit();
+
+    fireEvent.press(within(screen.getByTestId('screen-Checkout')).getByTestId('header-back'));
+    await settle();
+    expect(screen.queryByTestId('screen-Checkout')).toBeNull();
+
+    await act(async () => reply.resolve(json({ Message: 'ok' }, 201)));
+
+    expect(screen.getByText('سلة التسوق فارغة')).toBeOnTheScreen();
+    const { title, buttons } = lastAlert();
+    expect(title).toBe('نجاح');
+    act(() => buttons[0].onPress());
+    expect(await screen.findByTestId('route-Mart')).toBeOnTheScreen();
+  });
+});
