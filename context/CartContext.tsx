@@ -125,7 +125,14 @@ export function CartProvider({ children }: { children: ReactNode }) {
   /** Empties the cart and removes its stored text; a failed removal reaches the caller. */
   const clearCart = useCallback(async () => {
     commit([]);
-    await AsyncStorage.removeItem(getStorageKey(userRef.current));
+    const key = getStorageKey(userRef.current);
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch (error) {
+      // Leave no lines behind that would come back at the next start (after an order, say).
+      await AsyncStorage.setItem(key, serializeCart([])).catch(() => undefined);
+      throw error;
+    }
   }, [commit]);
 
   const value = useMemo<CartContextValue>(

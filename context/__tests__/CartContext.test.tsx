@@ -294,6 +294,8 @@ describe('cart operations', () => {
     expect(failure).toEqual(new Error('locked'));
     expect(result.current.cart.items).toEqual([]);
     expect(result.current.cart.itemCount).toBe(0);
+    // The lines must not come back at the next start.
+    expect(stored('@guest_cart')).toBe('[]');
   });
 });
 
