@@ -1,5 +1,218 @@
-import PlaceholderScreen from '../components/PlaceholderScreen';
+import Eye from 'lucide-react-native/icons/eye';
+import EyeOff from 'lucide-react-native/icons/eye-off';
+import Lock from 'lucide-react-native/icons/lock';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-export default function PasswordResetScreen() {
-  return <PlaceholderScreen name="PasswordReset" />;
+import type { ScreenProps } from '../app/navigation';
+import Button from '../components/Button';
+import Header from '../components/Header';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { AuthService } from '../services/AuthService';
+import { showAlert } from '../services/platform/alerts';
+import { logError } from '../services/platform/log';
+import { failureMessage, passwordChangePasses, validatePasswordChange } from './authRules';
+import type { PasswordChangeErrors, PasswordChangeValues } from './authRules';
+
+type Props = ScreenProps<'PasswordReset'>;
+
+type PasswordField = keyof PasswordChangeValues;
+
+const EMPTY_VALUES: PasswordChangeValues = {
+  oldPassword: '',
+  newPassword: '',
+  confirmPassword: '',
+};
+const NO_ERRORS: PasswordChangeErrors = EMPTY_VALUES;
+const HIDDEN: Record<PasswordField, boolean> = {
+  oldPassword: false,
+  newPassword: false,
+  confirmPassword: false,
+};
+
+const FIELDS: { field: PasswordField; placeholder: string; testID: string }[] = [
+  { field: 'oldPassword', placeholder: 'كلمة المرور القديمة', testID: 'pwd-old' },
+  { field: 'newPassword', placeholder: 'كلمة المرور الجديدة', testID: 'pwd-new' },
+  { field: 'confirmPassword', placeholder: 'تأكيد كلمة المرور الجديدة', testID: 'pwd-confirm' },
+];
+
+export default function PasswordResetScreen({ navigation }: Props) {
+  const [values, setValues] = useState<PasswordChangeValues>(EMPTY_VALUES);
+  const [showPassword, setShowPassword] = useState(HIDDEN);
+  const [fieldErrors, setFieldErrors] = useState<PasswordChangeErrors>(NO_ERRORS);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+
+  // Typing neither checks nor clears a message: only the submit does.
+  const handleChange = (field: PasswordField, text: string) =>
+    setValues((current) => ({ ...current, [field]: text }));
+
+  const handleToggleShow = (field: PasswordField) =>
+    setShowPassword((current) => ({ ...current, [field]: !current[field] }));
+
+  const validateForm = (): boolean => {
+    const errors = validatePasswordChange(values);
+    setFieldErrors(errors);
+    return passwordChangePasses(errors);
+  };
+
+  const showSuccessAlert = () => {
+    showAlert(
+      'تم بنجاح',
+      'تم تغيير كلمة المرور بنجاح! سيتم إعادة توجيهك إلى الصفحة السابقة',
+      [{ text: 'حسناً', style: 'default', onPress: () => navigation.goBack() }],
+      { cancelable: false },
+    );
+  };
+
+  const showErrorAlert = (error: unknown) => {
+    showAlert(
+      'خطأ',
+      failureMessage(error) ?? 'حدث خطأ أثناء تغيير كلمة المرور. يرجى المحاولة مرة أخرى',
+      [{ text: 'حسناً', style: 'default' }],
+      { cancelable: true },
+    );
+  };
+
+  const handleResetPassword = async () => {
+    if (!validateForm()) return;
+    setIsSubmitting(true);
+    try {
+      await AuthService.resetPassword(values.oldPassword, values.newPassword);
+      setValues(EMPTY_VALUES);
+      showSuccessAlert();
+    } catch (error) {
+      logError('Password reset error:', error);
+      showErrorAlert(error);
+    } finally {
+      setIsSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-PasswordReset">
+      <Header title="تغيير كلمة المرور" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text style={styles.intro}>
+            قم بإدخال كلمة المرور القديمة وكلمة المرور الجديدة لتغيير كلمة المرور الخاصة بك
+          </Text>
+          {FIELDS.map(({ field, placeholder, testID }) => (
+            <PasswordInput
+              key={field}
+              value={values[field]}
+              onChangeText={(text) => handleChange(field, text)}
+              placeholder={placeholder}
+              showPassword={showPassword[field]}
+              toggleShowPassword={() => handleToggleShow(field)}
+              error={fieldErrors[field]}
+              testID={testID}
+            />
+          ))}
+          <Button
+            title="تغيير كلمة المرور"
+            onPress={() => void handleResetPassword()}
+            disabled={isSubmitting}
+            loading={isSubmitting}
+            style={[styles.submit, isSubmitting && styles.submitBusy]}
+            accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+            testID="pwd-submit"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+type PasswordInputProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  showPassword: boolean;
+  toggleShowPassword: () => void;
+  error: string;
+  testID: string;
+};
+
+function PasswordInput({
+  value,
+  onChangeText,
+  placeholder,
+  showPassword,
+  toggleShowPassword,
+  error,
+  testID,
+}: PasswordInputProps) {
+  const ToggleIcon = showPassword ? EyeOff : Eye;
+  return (
+    <View style={styles.field}>
+      <View style={[styles.inputRow, error ? styles.inputRowError : null]}>
+        <TouchableOpacity
+          onPress={toggleShowPassword}
+          accessibilityRole="button"
+          accessibilityLabel={showPassword ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
+          hitSlop={8}
+          testID={`${testID}-toggle`}
+        >
+          <ToggleIcon size={20} color={colors.textMuted} />
+        </TouchableOpacity>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textMuted}
+          secureTextEntry={!showPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          accessibilityLabel={placeholder}
+          testID={testID}
+        />
+        <Lock size={20} color={colors.textMuted} />
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  intro: { ...rtlText, fontSize: fontSizes.body, color: colors.textMuted, lineHeight: 22 },
+  field: { gap: spacing.xs },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.sm,
+  },
+  inputRowError: { borderColor: colors.danger },
+  input: {
+    ...rtlText,
+    flex: 1,
+    paddingVertical: spacing.md,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+  },
+  error: { ...rtlText, color: colors.danger, fontSize: fontSizes.small },
+  submit: {
+    marginTop: spacing.sm,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+  },
+  submitBusy: { opacity: 0.6 },
+});

@@ -1,5 +1,464 @@
-import PlaceholderScreen from '../components/PlaceholderScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-export default function ProfileScreen() {
-  return <PlaceholderScreen name="Profile" />;
+import type { ScreenProps } from '../app/navigation';
+import Dock from '../components/Dock';
+import EditableInfoRow from '../components/EditableInfoRow';
+import Header from '../components/Header';
+import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { useAuth } from '../context/AuthContext';
+import { AuthService, getOrderStatusInArabic, getStatusColor } from '../services/AuthService';
+import { formatDate, formatTotal } from '../services/format';
+import { showAlert } from '../services/platform/alerts';
+import { logError } from '../services/platform/log';
+import type { Order, OrderDetail, User } from '../services/types';
+
+type Props = ScreenProps<'Profile'>;
+
+type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+type EditableField = 'phone' | 'email' | 'address';
+
+const RECENT_COUNT = 10;
+
+export default function ProfileScreen({ navigation }: Props) {
+  const { user, setUser, logout } = useAuth();
+  const [orderList, setOrderList] = useState<Order[]>([]);
+  const [recentOrders, setRecentOrders] = useState<Order[]>([]);
+  const [isLoadingOrders, setIsLoadingOrders] = useState(false);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const userRef = useRef(user);
+  const hasLoadedRef = useRef(false);
+  const hasFocusedRef = useRef(false);
+
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
+  // Without a user the screen leads to the sign-in. Only while it has focus: after a sign-out it
+  // lies under the splash, which it must not cover.
+  useEffect(() => {
+    if (!user && navigation.isFocused()) navigation.navigate('Authentication');
+  }, [user, navigation]);
+
+  // Back here from the sign-in without signing in: the screen draws nothing, so step past it
+  // instead of leaving the shopper on an empty page.
+  useFocusEffect(
+    useCallback(() => {
+      const isReturn = hasFocusedRef.current;
+      hasFocusedRef.current = true;
+      if (isReturn && !userRef.current && navigation.canGoBack()) navigation.goBack();
+    }, [navigation]),
+  );
+
+  const handleEditInfo = async (field: EditableField, text: string) => {
+    if (!user) return;
+    try {
+      await AuthService.updateProfile({
+        fullName: user.fullName,
+        phone: user.phone,
+        address: user.address,
+        email: user.email,
+        [field]: text,
+      });
+      setUser(await AuthService.getUserDetails());
+      showAlert('نجاح', 'تم تحديث المعلومات بنجاح');
+    } catch (error) {
+      logError('Update error:', error);
+      showAlert('خطأ', 'حدث خطأ أثناء تحديث المعلومات. يرجى المحاولة مرة أخرى.');
+    }
+  };
+
+  const handleLogout = () => {
+    // The outcome is not shown here; a refused sign-out keeps the session in the store.
+    logout().catch(() => {});
+    navigation.navigate('Landing');
+  };
+
+  const handleOrderPress = (order: Order) => {
+    showAlert('تفاصيل الطلب', orderDetailMessage(order), [{ text: 'حسناً' }], {
+      cancelable: true,
+      userInterfaceStyle: 'light',
+    });
+  };
+
+  const fetchOrders = useCallback(async () => {
+    if (!user) return;
+    setIsLoadingOrders(true);
+    try {
+      const orders = await AuthService.getOrders();
+      setOrderList(orders);
+      // An empty answer (also every failure of the client) leaves the recent list as it was.
+      if (orders.length > 0) setRecentOrders(orders.slice(0, RECENT_COUNT));
+    } catch {
+      showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات السابقة');
+    } finally {
+      setIsLoadingOrders(false);
+    }
+  }, [user]);
+
+  const loadUserData = useCallback(async () => {
+    if (!user) return;
+    try {
+      setUser(await AuthService.getUserDetails());
+      await fetchOrders();
+    } catch (error) {
+      logError('Initial load error:', error);
+    }
+  }, [user, setUser, fetchOrders]);
+
+  const handleRefresh = async () => {
+    if (!user) return;
+    setIsRefreshing(true);
+    try {
+      setUser(await AuthService.getUserDetails());
+      await fetchOrders();
+    } catch (error) {
+      logError('Refresh error:', error);
+      showAlert('خطأ', 'حدث خطأ أثناء تحديث البيانات');
+    } finally {
+      setIsRefreshing(false);
+    }
+  };
+
+  useEffect(() => {
+    if (hasLoadedRef.current) return;
+    hasLoadedRef.current = true;
+    void loadUserData();
+  }, [loadUserData]);
+
+  // Runs on every focus and again whenever the session's user is replaced while focused.
+  useFocusEffect(
+    useCallback(() => {
+      void fetchOrders();
+    }, [fetchOrders]),
+  );
+
+  if (!user) return null;
+
+  return (
+    <View style={styles.screen} testID="screen-Profile">
+      <Header title="الملف الشخصي" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={handleRefresh}
+            testID="profile-refresh"
+          />
+        }
+        testID="profile-scroll"
+      >
+        <View style={styles.identity}>
+          <View style={styles.avatar}>
+            <MaterialIcons name="person" size={48} color={colors.white} />
+          </View>
+          <Text style={styles.name} testID="profile-name">
+            {user.fullName}
+          </Text>
+        </View>
+
+        <Card>
+          <SectionHeader icon="person" title="المعلومات الشخصية" />
+          <ContactRows user={user} onEdit={handleEditInfo} />
+        </Card>
+
+        <Card>
+          <SectionHeader icon="security" title="الأمان" />
+          <EntryRow
+            icon="lock"
+            title="تغيير كلمة المرور"
+            color={colors.text}
+            onPress={() => navigation.navigate('PasswordReset')}
+            testID="profile-password"
+          />
+        </Card>
+
+        <Card>
+          <SectionHeader icon="receipt-long" title="المعاملات السابقة" />
+          {isLoadingOrders ? (
+            <ActivityIndicator size="large" color={colors.brand} testID="orders-loading" />
+          ) : recentOrders.length > 0 ? (
+            <>
+              <OrderTable orders={recentOrders} onOrderPress={handleOrderPress} />
+              {orderList.length > RECENT_COUNT ? (
+                <TouchableOpacity
+                  style={styles.allButton}
+                  onPress={() => navigation.navigate('Transactions')}
+                  accessibilityRole="button"
+                  testID="orders-all"
+                >
+                  <Text style={styles.allButtonText}>عرض جميع المعاملات</Text>
+                </TouchableOpacity>
+              ) : null}
+            </>
+          ) : (
+            <Text style={styles.emptyText} testID="orders-empty">
+              لا توجد معاملات سابقة
+            </Text>
+          )}
+        </Card>
+
+        <Card>
+          <EntryRow
+            icon="logout"
+            title="تسجيل الخروج من الحساب"
+            color={colors.danger}
+            onPress={handleLogout}
+            testID="profile-logout"
+          />
+        </Card>
+
+        <Card>
+          <EntryRow
+            icon="info-outline"
+            title="معلومات"
+            color={colors.info}
+            onPress={() => navigation.navigate('Info')}
+            testID="profile-info"
+          />
+        </Card>
+      </ScrollView>
+      <Dock />
+    </View>
+  );
 }
+
+const PRODUCT_FALLBACK_NAME = 'منتج';
+
+/** The text of a shown value "as sent": a missing one shows as nothing. */
+function asSent(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function productBlock(detail: OrderDetail): string {
+  const name = detail.product_name || detail.name || PRODUCT_FALLBACK_NAME;
+  const lineTotal = formatTotal(Number(detail.quantity) * Number(detail.price));
+  return (
+    `- ${name}\n` +
+    `   الكمية: ${asSent(detail.quantity)}\n` +
+    `   السعر: ${asSent(detail.price)} درهم\n` +
+    `   المجموع: ${lineTotal} درهم\n`
+  );
+}
+
+/** The detail alert's message: six pieces joined by single line breaks. */
+function orderDetailMessage(order: Order): string {
+  const details = order.orderDetails ?? [];
+  const products =
+    details.length > 0 ? details.map(productBlock).join('\n') : 'لا توجد تفاصيل متاحة للمنتجات';
+  return [
+    `رقم الطلب: ${asSent(order.id)}#`,
+    `التاريخ: ${formatDate(order.created_at)}`,
+    `الحالة: ${getOrderStatusInArabic(order.status)}`,
+    '\nالمنتجات:\n',
+    products,
+    `\nالمجموع الكلي: ${formatTotal(order.total)} درهم`,
+  ].join('\n');
+}
+
+const CONTACT_ROWS: { field: EditableField; icon: MaterialIconName; label: string }[] = [
+  { field: 'phone', icon: 'phone', label: 'الهاتف' },
+  { field: 'email', icon: 'email', label: 'البريد الإلكتروني' },
+  { field: 'address', icon: 'home', label: 'العنوان' },
+];
+
+type ContactRowsProps = {
+  user: User;
+  onEdit: (field: EditableField, text: string) => Promise<void>;
+};
+
+function ContactRows({ user, onEdit }: ContactRowsProps) {
+  return (
+    <>
+      {CONTACT_ROWS.map(({ field, icon, label }) => (
+        <EditableInfoRow
+          key={field}
+          icon={icon}
+          label={label}
+          value={user[field]}
+          onEdit={(text) => void onEdit(field, text)}
+          testID={`info-row-${field}`}
+        />
+      ))}
+    </>
+  );
+}
+
+function Card({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+function SectionHeader({ icon, title }: { icon: MaterialIconName; title: string }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <MaterialIcons name={icon} size={22} color={colors.brand} />
+    </View>
+  );
+}
+
+type EntryRowProps = {
+  icon: MaterialIconName;
+  title: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+};
+
+function EntryRow({ icon, title, color, onPress, testID }: EntryRowProps) {
+  return (
+    <TouchableOpacity
+      style={styles.entry}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Text style={[styles.entryText, { color }]}>{title}</Text>
+      <MaterialIcons name={icon} size={22} color={color} />
+    </TouchableOpacity>
+  );
+}
+
+type OrderTableProps = {
+  orders: Order[];
+  onOrderPress: (order: Order) => void;
+};
+
+/**
+ * Wider than its card on small phones, so it scrolls sideways; it starts at its right end, where
+ * a right-to-left reader begins, with the order number.
+ */
+function OrderTable({ orders, onOrderPress }: OrderTableProps) {
+  const scrollRef = useRef<ScrollView>(null);
+  return (
+    <ScrollView
+      ref={scrollRef}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      onContentSizeChange={() => scrollRef.current?.scrollToEnd({ animated: false })}
+      testID="orders-table"
+    >
+      <View>
+        <View style={[styles.tableRow, styles.tableHead]}>
+          <Text style={[styles.cell, styles.dateCell, styles.headText]}>التاريخ</Text>
+          <Text style={[styles.cell, styles.amountCell, styles.headText]}>المبلغ</Text>
+          <Text style={[styles.cell, styles.statusCell, styles.headText]}>الحالة</Text>
+          <Text style={[styles.cell, styles.idCell, styles.headText]}>رقم الطلب</Text>
+        </View>
+        {orders.map((order, index) => (
+          <TouchableOpacity
+            key={`${asSent(order.id)}-${index}`}
+            style={styles.tableRow}
+            onPress={() => onOrderPress(order)}
+            accessibilityRole="button"
+            accessibilityLabel={`تفاصيل الطلب ${asSent(order.id)}`}
+            testID={`order-row-${asSent(order.id)}`}
+          >
+            <Text style={[styles.cell, styles.dateCell]}>{formatDate(order.created_at)}</Text>
+            <Text style={[styles.cell, styles.amountCell]}>{`${formatTotal(order.total)} د`}</Text>
+            <Text style={[styles.cell, styles.statusCell, { color: getStatusColor(order.status) }]}>
+              {getOrderStatusInArabic(order.status)}
+            </Text>
+            <Text
+              style={[styles.cell, styles.idCell, styles.idText]}
+            >{`${asSent(order.id)}#`}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const AVATAR_SIZE = 88;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: DOCK_CLEARANCE },
+  identity: { alignItems: 'center', gap: spacing.sm },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: radii.round,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    padding: spacing.lg,
+  },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  sectionTitle: { ...rtlText, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  entryText: { ...rtlText, fontSize: fontSizes.medium },
+  tableRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  tableHead: { backgroundColor: colors.background },
+  headText: { fontWeight: 'bold', color: colors.textMuted },
+  cell: {
+    paddingHorizontal: spacing.xs,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  // 326 in all: the card's inner width on a 390-wide phone.
+  dateCell: { width: 96 },
+  amountCell: { width: 80 },
+  statusCell: { width: 86 },
+  idCell: { width: 64 },
+  idText: { fontWeight: 'bold' },
+  allButton: {
+    marginTop: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    alignItems: 'center',
+  },
+  allButtonText: { color: colors.brand, fontSize: fontSizes.body, fontWeight: 'bold' },
+  emptyText: {
+    ...rtlText,
+    textAlign: 'center',
+    color: colors.textMuted,
+    paddingVertical: spacing.md,
+  },
+});

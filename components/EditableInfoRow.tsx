@@ -1,0 +1,147 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { colors, fontSizes, radii, rtlText, spacing } from './theme';
+
+type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+type EditableInfoRowProps = {
+  icon: MaterialIconName;
+  label: string;
+  value: string;
+  /** Receives the edited text; the row does not wait for the outcome. */
+  onEdit: (text: string) => void;
+  testID?: string;
+};
+
+/** One contact field shown as text, editable in place. */
+export default function EditableInfoRow({
+  icon,
+  label,
+  value,
+  onEdit,
+  testID = 'info-row',
+}: EditableInfoRowProps) {
+  const [isEditing, setIsEditing] = useState(false);
+  // Taken from `value` only when the row is made and on cancel, so a rejected text stays here.
+  const [editValue, setEditValue] = useState(value);
+
+  const handleStartEdit = () => setIsEditing(true);
+
+  const handleSave = () => {
+    if (editValue !== value) onEdit(editValue);
+    setIsEditing(false);
+  };
+
+  const handleCancel = () => {
+    setEditValue(value);
+    setIsEditing(false);
+  };
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.titleLine}>
+        {isEditing ? (
+          <View style={styles.controls}>
+            <IconControl
+              icon="check"
+              label="حفظ"
+              color={colors.success}
+              onPress={handleSave}
+              testID={`${testID}-save`}
+            />
+            <IconControl
+              icon="close"
+              label="إلغاء"
+              color={colors.danger}
+              onPress={handleCancel}
+              testID={`${testID}-cancel`}
+            />
+          </View>
+        ) : (
+          <IconControl
+            icon="edit"
+            label="تعديل"
+            color={colors.brand}
+            onPress={handleStartEdit}
+            testID={`${testID}-edit`}
+          />
+        )}
+        <View style={styles.labelGroup}>
+          <Text style={styles.label}>{label}</Text>
+          <MaterialIcons name={icon} size={20} color={colors.textMuted} />
+        </View>
+      </View>
+      {isEditing ? (
+        <TextInput
+          value={editValue}
+          onChangeText={setEditValue}
+          autoFocus
+          selectTextOnFocus
+          style={styles.input}
+          accessibilityLabel={label}
+          testID={`${testID}-input`}
+        />
+      ) : (
+        <Text style={styles.value} testID={`${testID}-value`}>
+          {value}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+type IconControlProps = {
+  icon: MaterialIconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+};
+
+function IconControl({ icon, label, color, onPress, testID }: IconControlProps) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.control}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={22} color={color} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  controls: { flexDirection: 'row', gap: spacing.sm },
+  control: { padding: spacing.xs },
+  labelGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  label: { ...rtlText, fontSize: fontSizes.body, color: colors.textMuted },
+  value: {
+    ...rtlText,
+    marginTop: spacing.xs,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+  },
+  input: {
+    ...rtlText,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: radii.sm,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+    backgroundColor: colors.surface,
+  },
+});
