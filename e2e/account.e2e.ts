@@ -4,12 +4,17 @@
  * after a page reload, a password change, a sign-out to the splash and a sign-in with the new
  * password, which brings back the cart kept under the account.
  */
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { DATABASE_FILE } from '../server/db/database';
-import { answerAlert, launchApp, type AppSession } from './harness';
+import {
+  answerAlert,
+  launchApp,
+  type AppSession,
+  visibleScreen,
+  expectText,
+  uniqueName,
+  openServiceDatabase,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -23,6 +28,8 @@ const DESTINATION_ID = 4;
 let app: AppSession;
 let page: Page;
 
+const onScreen = (name: string): Locator => visibleScreen(page, name);
+
 beforeAll(async () => {
   app = await launchApp();
   page = app.page;
@@ -32,33 +39,10 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The screen the shopper sees now; screens lower in the stack stay in the page, hidden. */
-function onScreen(name: string): Locator {
-  return page.locator(`[data-testid="screen-${name}"]:visible`);
-}
-
-async function expectText(locator: Locator, text: string): Promise<void> {
-  await locator.filter({ hasText: text }).first().waitFor();
-}
-
-/** Letters only (the service refuses digits in names), different on every run. */
-function uniqueName(): string {
-  const letters = 'ابتثجحخدذر';
-  const suffix = [...String(Date.now())].map((digit) => letters[Number(digit)]).join('');
-  return `متسوقة ${suffix}`;
-}
-
 type StoredOrder = { id: number; user_id: number | null; status: string };
 
-function openDatabase(): Database.Database {
-  return new Database(path.join(app.dataDir, DATABASE_FILE), {
-    readonly: true,
-    fileMustExist: true,
-  });
-}
-
 function userIdOf(email: string): number {
-  const db = openDatabase();
+  const db = openServiceDatabase(app.dataDir);
   try {
     const row = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
     return row.id;
@@ -68,7 +52,7 @@ function userIdOf(email: string): number {
 }
 
 function storedOrdersOf(email: string): StoredOrder[] {
-  const db = openDatabase();
+  const db = openServiceDatabase(app.dataDir);
   try {
     return db
       .prepare(
@@ -113,7 +97,7 @@ async function signIn(email: string, password: string): Promise<void> {
 }
 
 describe('an account from sign-up to sign-in', () => {
-  const fullName = uniqueName();
+  const fullName = uniqueName('متسوقة');
   const email = `amina.${Date.now()}@example.com`;
   const firstPassword = 'first-pass-123';
   const newPassword = 'second-pass-456';

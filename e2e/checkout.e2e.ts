@@ -9,7 +9,15 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { DATABASE_FILE } from '../server/db/database';
-import { answerAlert, launchApp, waitForCitySelection, type AppSession } from './harness';
+import {
+  answerAlert,
+  launchApp,
+  waitForCitySelection,
+  type AppSession,
+  visibleScreen,
+  expectText,
+  uniqueName,
+} from './harness';
 
 jest.setTimeout(120_000);
 
@@ -38,6 +46,8 @@ type StoredLine = { product_id: number; quantity: number; unit_price_cents: numb
 let app: AppSession;
 let page: Page;
 
+const onScreen = (name: string): Locator => visibleScreen(page, name);
+
 beforeAll(async () => {
   app = await launchApp();
   page = app.page;
@@ -46,18 +56,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** The screen the shopper sees now; screens lower in the stack stay in the page, hidden. */
-function onScreen(name: string): Locator {
-  return page.locator(`[data-testid="screen-${name}"]:visible`);
-}
-
-/** A full name made of letters only (the service refuses digits), different on every run. */
-function uniqueName(): string {
-  const letters = 'ابتثجحخدذر';
-  const suffix = [...String(Date.now())].map((digit) => letters[Number(digit)]).join('');
-  return `متسوق ${suffix}`;
-}
 
 function readOrders(): { orders: StoredOrder[]; linesOf: (id: number) => StoredLine[] } {
   const db = new Database(path.join(app.dataDir, DATABASE_FILE), {
@@ -87,10 +85,6 @@ function readOrders(): { orders: StoredOrder[]; linesOf: (id: number) => StoredL
   }
 }
 
-async function expectText(locator: Locator, text: string): Promise<void> {
-  await locator.filter({ hasText: text }).waitFor();
-}
-
 async function fillDelivery(checkout: Locator, fullName: string): Promise<void> {
   await checkout.getByTestId('checkout-fullName').fill(fullName);
   await checkout.getByTestId('checkout-phone').fill('0612345678');
@@ -99,7 +93,7 @@ async function fillDelivery(checkout: Locator, fullName: string): Promise<void> 
 }
 
 describe('a guest places an order', () => {
-  const fullName = uniqueName();
+  const fullName = uniqueName('متسوق');
 
   it('fills the cart from a category and from an offer', async () => {
     await waitForCitySelection(page);
@@ -200,7 +194,7 @@ describe('a refused order', () => {
     await onScreen('Cart').getByTestId('cart-checkout').click();
 
     const checkout = onScreen('Checkout');
-    await fillDelivery(checkout, uniqueName());
+    await fillDelivery(checkout, uniqueName('متسوق'));
     await checkout.getByTestId('dock-cart').click();
     await onScreen('Cart').getByTestId(`delete-${RICE.id}`).click();
     await onScreen('Cart').getByText('سلة التسوق فارغة').waitFor();

@@ -1,4 +1,8 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+import { DATABASE_FILE } from '../server/db/database';
 
 import { findChromium, readServiceState, type ServiceState } from './config';
 
@@ -61,4 +65,25 @@ export async function answerAlert(page: Page, button = 'OK'): Promise<string> {
   const text = await dialog.innerText();
   await dialog.getByRole('button', { name: button }).click();
   return text;
+}
+
+/** The screen the shopper sees now; screens lower in the stack stay in the page, hidden. */
+export function visibleScreen(page: Page, name: string): Locator {
+  return page.locator(`[data-testid="screen-${name}"]:visible`);
+}
+
+export async function expectText(locator: Locator, text: string): Promise<void> {
+  await locator.filter({ hasText: text }).first().waitFor();
+}
+
+/** A name of Arabic letters only (the service refuses digits in names), new on every run. */
+export function uniqueName(prefix: string): string {
+  const letters = 'ابتثجحخدذر';
+  const suffix = [...String(Date.now())].map((digit) => letters[Number(digit)]).join('');
+  return `${prefix} ${suffix}`;
+}
+
+/** The service's database, read-only, to check what it stored. */
+export function openServiceDatabase(dataDir: string): Database.Database {
+  return new Database(path.join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
 }

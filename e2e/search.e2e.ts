@@ -4,7 +4,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { launchApp, waitForCitySelection, type AppSession } from './harness';
+import { launchApp, waitForCitySelection, type AppSession, visibleScreen } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -15,6 +15,8 @@ const CREME = { id: 36, nom: 'Crème brûlée' };
 let app: AppSession;
 let page: Page;
 
+const onScreen = (name: string): Locator => visibleScreen(page, name);
+
 beforeAll(async () => {
   app = await launchApp();
   page = app.page;
@@ -23,11 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** The screen the shopper sees now; screens lower in the stack stay in the page, hidden. */
-function onScreen(name: string): Locator {
-  return page.locator(`[data-testid="screen-${name}"]:visible`);
-}
 
 async function searchFor(text: string) {
   const answer = page.waitForResponse((response) =>

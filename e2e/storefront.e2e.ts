@@ -5,7 +5,13 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { answerAlert, launchApp, waitForCitySelection, type AppSession } from './harness';
+import {
+  answerAlert,
+  launchApp,
+  waitForCitySelection,
+  type AppSession,
+  visibleScreen,
+} from './harness';
 
 jest.setTimeout(90_000);
 
@@ -15,6 +21,8 @@ const GROCERY = 1;
 let app: AppSession;
 let page: Page;
 
+const onScreen = (name: string): Locator => visibleScreen(page, name);
+
 beforeAll(async () => {
   app = await launchApp();
   page = app.page;
@@ -23,11 +31,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** Every screen keeps its own dock, so controls are looked up inside one screen. */
-function onScreen(name: string): Locator {
-  return page.getByTestId(`screen-${name}`);
-}
 
 async function waitForLabel(screen: Locator, text: string): Promise<void> {
   await screen.getByTestId('page-label').filter({ hasText: text }).waitFor();
