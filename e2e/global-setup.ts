@@ -1,6 +1,6 @@
 /**
- * Builds the web app for a free local port, then starts the real service on that port with a
- * fresh database; every browser test talks to it.
+ * Starts the app as `npm start` does, on a free local port with a fresh database: the web app is
+ * built for that origin and served by the real service. Every browser test talks to it.
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
@@ -8,7 +8,6 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureWebBuild } from '../scripts/build-web';
 import { E2E_RUNS_DIR, ROOT, findChromium } from './config';
 
 function freePort(): Promise<number> {
@@ -22,9 +21,12 @@ function freePort(): Promise<number> {
   });
 }
 
-function startService(port: number, dataDir: string, webDir: string): Promise<number> {
+const READY = 'Zembrola is running.';
+const START_TIMEOUT_MS = 240_000;
+
+function startApp(port: number, dataDir: string, webDir: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
       cwd: ROOT,
       env: {
         ...process.env,
@@ -32,26 +34,35 @@ function startService(port: number, dataDir: string, webDir: string): Promise<nu
         DATA_DIR: dataDir,
         WEB_DIR: webDir,
         DEMO_PASSWORD: 'e2e-demo-password',
+        LOG: '0',
       },
-      // Its request log is not the tests' business; a failure to start shows in the rejection.
-      stdio: ['ignore', 'pipe', 'ignore'],
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Leads its own process group, so the teardown ends it with everything it started.
       detached: true,
     });
-    const timer = setTimeout(() => reject(new Error('The service did not start in time')), 60_000);
     let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-8000);
+    };
+    const timer = setTimeout(
+      () => reject(new Error(`The app did not start:\n${output}`)),
+      START_TIMEOUT_MS,
+    );
+    child.stderr.on('data', keep);
     child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening at')) {
-        clearTimeout(timer);
-        child.stdout.removeAllListeners('data');
-        child.stdout.resume();
-        child.unref();
-        resolve(child.pid ?? 0);
-      }
+      keep(chunk);
+      if (!output.includes(READY)) return;
+      clearTimeout(timer);
+      child.stdout.removeAllListeners('data');
+      child.stderr.removeAllListeners('data');
+      child.stdout.resume();
+      child.stderr.resume();
+      child.unref();
+      resolve(child.pid ?? 0);
     });
     child.on('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`The service exited with ${code} before it listened`));
+      reject(new Error(`The app exited with ${code} before it was ready:\n${output}`));
     });
   });
 }
@@ -63,9 +74,8 @@ export default async function globalSetup(): Promise<void> {
   const webDir = path.join(runDir, 'web');
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  await ensureWebBuild({ domain: origin, outDir: webDir, log: (line) => console.log(line) });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zembrola-e2e-'));
-  const pid = await startService(port, dataDir, webDir);
+  const pid = await startApp(port, dataDir, webDir);
   Object.assign(process.env, {
     E2E_ORIGIN: origin,
     E2E_DATA_DIR: dataDir,
