@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import IconButton, { type MaterialIconName } from './IconButton';
 import { colors, fontSizes, radii, rtlText, spacing } from './theme';
-
-type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 type EditableInfoRowProps = {
   icon: MaterialIconName;
@@ -44,14 +43,16 @@ export default function EditableInfoRow({
       <View style={styles.titleLine}>
         {isEditing ? (
           <View style={styles.controls}>
-            <IconControl
+            <IconButton
+              size={22}
               icon="check"
               label="حفظ"
               color={colors.success}
               onPress={handleSave}
               testID={`${testID}-save`}
             />
-            <IconControl
+            <IconButton
+              size={22}
               icon="close"
               label="إلغاء"
               color={colors.danger}
@@ -60,7 +61,8 @@ export default function EditableInfoRow({
             />
           </View>
         ) : (
-          <IconControl
+          <IconButton
+            size={22}
             icon="edit"
             label="تعديل"
             color={colors.brand}
@@ -92,29 +94,6 @@ export default function EditableInfoRow({
   );
 }
 
-type IconControlProps = {
-  icon: MaterialIconName;
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-};
-
-function IconControl({ icon, label, color, onPress, testID }: IconControlProps) {
-  return (
-    <TouchableOpacity
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={styles.control}
-      testID={testID}
-    >
-      <MaterialIcons name={icon} size={22} color={color} />
-    </TouchableOpacity>
-  );
-}
-
 const styles = StyleSheet.create({
   row: {
     paddingVertical: spacing.md,
@@ -123,7 +102,6 @@ const styles = StyleSheet.create({
   },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   controls: { flexDirection: 'row', gap: spacing.sm },
-  control: { padding: spacing.xs },
   labelGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   label: { ...rtlText, fontSize: fontSizes.body, color: colors.textMuted },
   value: {

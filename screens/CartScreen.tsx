@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
 import Dock from '../components/Dock';
 import Header from '../components/Header';
+import IconButton from '../components/IconButton';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
 import { CitiesService } from '../services/CitiesService';
@@ -98,7 +99,8 @@ function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
         </Text>
         <Text style={styles.price}>{`${line.prix} درهم`}</Text>
         <View style={styles.quantityControls}>
-          <IconControl
+          <IconButton
+            size={26}
             icon="remove-circle-outline"
             label="إنقاص الكمية"
             color={colors.brand}
@@ -108,7 +110,8 @@ function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
           <Text style={styles.quantity} testID={`qty-${id}`}>
             {line.quantity}
           </Text>
-          <IconControl
+          <IconButton
+            size={26}
             icon="add-circle-outline"
             label="زيادة الكمية"
             color={colors.brand}
@@ -117,7 +120,8 @@ function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
           />
         </View>
       </View>
-      <IconControl
+      <IconButton
+        size={26}
         icon="delete-outline"
         label="حذف المنتج"
         color={colors.danger}
@@ -125,29 +129,6 @@ function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
         testID={`delete-${id}`}
       />
     </View>
-  );
-}
-
-type IconControlProps = {
-  icon: keyof typeof MaterialIcons.glyphMap;
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-};
-
-function IconControl({ icon, label, color, onPress, testID }: IconControlProps) {
-  return (
-    <TouchableOpacity
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      style={styles.iconControl}
-      testID={testID}
-    >
-      <MaterialIcons name={icon} size={26} color={color} />
-    </TouchableOpacity>
   );
 }
 
@@ -198,7 +179,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.text,
   },
-  iconControl: { padding: spacing.xs },
   summary: {
     padding: spacing.lg,
     gap: spacing.md,
