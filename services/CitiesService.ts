@@ -167,51 +167,108 @@ export type ProductsState = LoaderState & {
   loadProducts: (page: number) => Promise<void>;
 };
 
-function useCities(): CitiesState {
-  const [state, setState] = useState<CitiesState>({ cities: [], isLoading: true, error: null });
+type Loaded<Data> = LoaderState & { data: Data };
+
+type KeyedLoad<Data> = {
+  /** Nothing loads while the key is 0 (or below), and `isLoading` stays true. */
+  key: number;
+  initial: Data;
+  load: (key: number) => Promise<Data>;
+  /** The text of a failure that carries no message of its own. */
+  defaultError: string;
+  /** What the data becomes on a failure; by default it stays as it was. */
+  onFailure?: (previous: Data) => Data;
+};
+
+/** The loading cycle shared by the keyed loaders: load after the first show and on each key change. */
+function useKeyedLoad<Data>({
+  key,
+  initial,
+  load,
+  defaultError,
+  onFailure = (previous) => previous,
+}: KeyedLoad<Data>): Loaded<Data> {
+  const [state, setState] = useState<Loaded<Data>>({ data: initial, isLoading: true, error: null });
   const beginLoad = useLatestLoad();
+  // The load functions and failure rule are fixed per loader; only the key restarts a load.
+  const rules = useRef({ load, defaultError, onFailure });
 
   useEffect(() => {
+    if (!(key > 0)) return;
     const isCurrent = beginLoad();
-    const loadCities = async () => {
+    const { load: loadData, defaultError: fallback, onFailure: onError } = rules.current;
+    const run = async () => {
       try {
-        const cities = mapZones(await getJson('/zones'));
-        if (isCurrent()) setState({ cities, isLoading: false, error: null });
+        const data = await loadData(key);
+        if (isCurrent()) setState({ data, isLoading: false, error: null });
       } catch (error) {
-        const message = messageOf(error, 'Unknown error');
-        if (isCurrent()) setState((prev) => ({ ...prev, isLoading: false, error: message }));
+        const message = messageOf(error, fallback);
+        if (isCurrent()) {
+          setState((prev) => ({ data: onError(prev.data), isLoading: false, error: message }));
+        }
       }
     };
-    void loadCities();
-  }, [beginLoad]);
+    void run();
+  }, [key, beginLoad]);
 
   return state;
 }
 
-function useCategories(zoneId: number): CategoriesState {
-  const [state, setState] = useState<CategoriesState>({
-    categories: [],
-    isLoading: true,
-    error: null,
+const EMPTY: never[] = [];
+
+async function loadZones(): Promise<City[]> {
+  return mapZones(await getJson('/zones'));
+}
+
+async function loadCategories(zoneId: number): Promise<Category[]> {
+  return mapCategories(await getJson(`/categories/zone/${zoneId}`));
+}
+
+async function loadOffers(zoneId: number): Promise<DiscountedProduct[]> {
+  return mapOffers(await getOffersBody(zoneId));
+}
+
+/** The zones, loaded once after the screen first shows. */
+function useCities(): CitiesState {
+  const { data, ...state } = useKeyedLoad<City[]>({
+    key: 1,
+    initial: EMPTY,
+    load: loadZones,
+    defaultError: 'Unknown error',
   });
-  const beginLoad = useLatestLoad();
+  return { cities: data, ...state };
+}
 
-  useEffect(() => {
-    if (!(zoneId > 0)) return;
-    const isCurrent = beginLoad();
-    const loadCategories = async () => {
-      try {
-        const categories = mapCategories(await getJson(`/categories/zone/${zoneId}`));
-        if (isCurrent()) setState({ categories, isLoading: false, error: null });
-      } catch (error) {
-        const message = messageOf(error, 'Failed to load categories');
-        if (isCurrent()) setState((prev) => ({ ...prev, isLoading: false, error: message }));
-      }
-    };
-    void loadCategories();
-  }, [zoneId, beginLoad]);
+function useCategories(zoneId: number): CategoriesState {
+  const { data, ...state } = useKeyedLoad<Category[]>({
+    key: zoneId,
+    initial: EMPTY,
+    load: loadCategories,
+    defaultError: 'Failed to load categories',
+  });
+  return { categories: data, ...state };
+}
 
-  return state;
+function useDiscountedProducts(zoneId: number): DiscountedProductsState {
+  const { data, ...state } = useKeyedLoad<DiscountedProduct[]>({
+    key: zoneId,
+    initial: EMPTY,
+    load: loadOffers,
+    defaultError: 'Failed to load discounted products',
+    // A failed offers load shows no offers at all.
+    onFailure: () => EMPTY,
+  });
+  return { products: data, ...state };
+}
+
+function useHero(heroId: number): HeroState {
+  const { data, ...state } = useKeyedLoad<Hero | null>({
+    key: heroId,
+    initial: null,
+    load: getHero,
+    defaultError: 'Failed to load hero data',
+  });
+  return { hero: data, ...state };
 }
 
 function isKeyPresent(id: number | undefined): id is number {
@@ -255,54 +312,6 @@ function useProducts(categoryId: number | undefined, cityId: number | undefined)
   }, [hasKeys, loadProducts]);
 
   return { ...state, loadProducts };
-}
-
-function useDiscountedProducts(zoneId: number): DiscountedProductsState {
-  const [state, setState] = useState<DiscountedProductsState>({
-    products: [],
-    isLoading: true,
-    error: null,
-  });
-  const beginLoad = useLatestLoad();
-
-  useEffect(() => {
-    if (!(zoneId > 0)) return;
-    const isCurrent = beginLoad();
-    const loadOffers = async () => {
-      try {
-        const products = mapOffers(await getOffersBody(zoneId));
-        if (isCurrent()) setState({ products, isLoading: false, error: null });
-      } catch (error) {
-        const message = messageOf(error, 'Failed to load discounted products');
-        if (isCurrent()) setState({ products: [], isLoading: false, error: message });
-      }
-    };
-    void loadOffers();
-  }, [zoneId, beginLoad]);
-
-  return state;
-}
-
-function useHero(heroId: number): HeroState {
-  const [state, setState] = useState<HeroState>({ hero: null, isLoading: true, error: null });
-  const beginLoad = useLatestLoad();
-
-  useEffect(() => {
-    if (!(heroId > 0)) return;
-    const isCurrent = beginLoad();
-    const loadHero = async () => {
-      try {
-        const hero = await getHero(heroId);
-        if (isCurrent()) setState({ hero, isLoading: false, error: null });
-      } catch (error) {
-        const message = messageOf(error, 'Failed to load hero data');
-        if (isCurrent()) setState((prev) => ({ ...prev, isLoading: false, error: message }));
-      }
-    };
-    void loadHero();
-  }, [heroId, beginLoad]);
-
-  return state;
 }
 
 /** The catalogue client's operations, all static. */
