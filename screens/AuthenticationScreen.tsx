@@ -20,8 +20,9 @@ import Dock from '../components/Dock';
 import Header from '../components/Header';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
+import { messageOf } from '../services/errors';
 import { showAlert } from '../services/platform/alerts';
-import { AUTH_FIELDS, EMPTY_AUTH_VALUES, failureMessage, validateAuthForm } from './authRules';
+import { AUTH_FIELDS, EMPTY_AUTH_VALUES, validateAuthForm } from './authRules';
 import type { AuthField, AuthMode, AuthValues } from './authRules';
 
 type Props = ScreenProps<'Authentication'>;
@@ -95,7 +96,7 @@ export default function AuthenticationScreen({ navigation }: Props) {
       }
       navigation.reset({ index: 0, routes: [{ name: 'Mart' }] });
     } catch (error) {
-      showAlert('خطأ في المصادقة', failureMessage(error) ?? 'حدث خطأ غير متوقع');
+      showAlert('خطأ في المصادقة', messageOf(error, 'حدث خطأ غير متوقع'));
     }
   };
 

@@ -14,7 +14,8 @@ import { useCart } from '../context/CartContext';
 import { API_BASE_URL } from '../services/config';
 import { showAlert } from '../services/platform/alerts';
 import { credentials, TOKEN_KEY } from '../services/platform/credentials';
-import { getFetch } from '../services/platform/http';
+import { messageOf } from '../services/errors';
+import { getFetch, isSuccessStatus } from '../services/platform/http';
 import { logError } from '../services/platform/log';
 import type { CartItem } from '../services/types';
 
@@ -239,15 +240,6 @@ function findFormErrors(form: DeliveryForm): FieldErrors {
   return found;
 }
 
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || fallback;
-}
-
 /** The service may send a fee as numeric text: it counts by the number the text begins with. */
 function readFee(prix: unknown): number {
   if (typeof prix === 'number') return prix;
@@ -270,7 +262,7 @@ function toDestination(record: unknown): Destination | null {
 
 async function fetchDestinations(): Promise<Destination[]> {
   const response = await getFetch()(`${API_BASE_URL}/destinations`);
-  if (!isSuccess(response.status)) throw new Error(`HTTP error! status: ${response.status}`);
+  if (!isSuccessStatus(response.status)) throw new Error(`HTTP error! status: ${response.status}`);
   const body: unknown = await response.json();
   if (!Array.isArray(body)) throw new Error(INVALID_DESTINATIONS);
   return body.map(toDestination).filter((d): d is Destination => d !== null);
@@ -314,7 +306,7 @@ async function submitOrder(form: DeliveryForm, items: CartItem[]): Promise<void>
     headers,
     body: orderBody(form, items),
   });
-  if (!isSuccess(response.status)) throw new Error(await refusalMessage(response));
+  if (!isSuccessStatus(response.status)) throw new Error(await refusalMessage(response));
 }
 
 function formatMoney(amount: number): string {

@@ -9,9 +9,10 @@ import Button from '../components/Button';
 import Header from '../components/Header';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { AuthService } from '../services/AuthService';
+import { messageOf } from '../services/errors';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
-import { failureMessage, passwordChangePasses, validatePasswordChange } from './authRules';
+import { passwordChangePasses, validatePasswordChange } from './authRules';
 import type { PasswordChangeErrors, PasswordChangeValues } from './authRules';
 
 type Props = ScreenProps<'PasswordReset'>;
@@ -67,7 +68,7 @@ export default function PasswordResetScreen({ navigation }: Props) {
   const showErrorAlert = (error: unknown) => {
     showAlert(
       'خطأ',
-      failureMessage(error) ?? 'حدث خطأ أثناء تغيير كلمة المرور. يرجى المحاولة مرة أخرى',
+      messageOf(error, 'حدث خطأ أثناء تغيير كلمة المرور. يرجى المحاولة مرة أخرى'),
       [{ text: 'حسناً', style: 'default' }],
       { cancelable: true },
     );

@@ -16,7 +16,8 @@ import Dock from '../components/Dock';
 import Header from '../components/Header';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { BASE_URL, CitiesService } from '../services/CitiesService';
-import { getFetch } from '../services/platform/http';
+import { messageOf } from '../services/errors';
+import { getFetch, isSuccessStatus } from '../services/platform/http';
 import { logError } from '../services/platform/log';
 import type { Product } from '../services/types';
 
@@ -56,7 +57,7 @@ export default function SearchScreen({ navigation }: Props) {
     setError(null);
     try {
       const response = await getFetch()(`${BASE_URL}/search/product/${encodeSegment(text)}`);
-      if (response.status < 200 || response.status > 299) {
+      if (!isSuccessStatus(response.status)) {
         throw new Error(`HTTP error! status: ${response.status}`);
       }
       const body: unknown = await response.json();
@@ -64,7 +65,7 @@ export default function SearchScreen({ navigation }: Props) {
       if (isLatest()) setResults(body);
     } catch (failure) {
       logError('[DEBUG] Search error:', failure);
-      if (isLatest()) setError(messageOf(failure));
+      if (isLatest()) setError(messageOf(failure, SEARCH_FAILED));
     } finally {
       if (isLatest()) setIsLoading(false);
     }
@@ -149,11 +150,6 @@ function encodeSegment(text: string): string {
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
-}
-
-function messageOf(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : '';
-  return message || SEARCH_FAILED;
 }
 
 /** The five members the product screen reads, as sent when they have the expected types. */

@@ -125,13 +125,3 @@ export function validatePasswordChange(values: PasswordChangeValues): PasswordCh
 export function passwordChangePasses(errors: PasswordChangeErrors): boolean {
   return !errors.oldPassword && !errors.newPassword && !errors.confirmPassword;
 }
-
-/** The message text a failure carries, or undefined when it carries none. */
-export function failureMessage(error: unknown): string | undefined {
-  if (error instanceof Error) return error.message || undefined;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error as { message: unknown };
-    return typeof message === 'string' && message ? message : undefined;
-  }
-  return undefined;
-}

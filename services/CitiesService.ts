@@ -14,7 +14,8 @@ import {
   UNEXPECTED_ANSWER,
 } from './catalogueMapping';
 import { BASE_URL, DOMAIN } from './config';
-import { getFetch } from './platform/http';
+import { messageOf } from './errors';
+import { getFetch, isSuccessStatus } from './platform/http';
 import { logError } from './platform/log';
 import { isConnected } from './platform/network';
 import type { Category, City, DiscountedProduct, Hero, Product } from './types';
@@ -37,10 +38,6 @@ export type FetchWithTimeoutOptions = Omit<RequestInit, 'headers' | 'signal'> & 
   /** Milliseconds until the request is aborted; 10000 when absent. */
   timeout?: number;
 };
-
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
 
 /** The caller's headers over the JSON defaults; header names compare without regard to case. */
 function mergeHeaders(headers: Record<string, string> = {}): Record<string, string> {
@@ -72,7 +69,7 @@ export async function fetchWithTimeout(
   } finally {
     clearTimeout(timer);
   }
-  if (!isSuccess(response.status)) {
+  if (!isSuccessStatus(response.status)) {
     // The status says what went wrong; a failure while draining the body adds nothing.
     await response.text().catch(() => undefined);
   }
@@ -93,14 +90,6 @@ function getProductImageUrl(reference: string | null | undefined): string {
   return imageUrl('product', reference);
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return fallback;
-}
-
 async function requireConnection(): Promise<void> {
   if (!(await isConnected())) throw new Error(NO_CONNECTION);
 }
@@ -109,7 +98,7 @@ async function requireConnection(): Promise<void> {
 async function getJson(path: string): Promise<unknown> {
   await requireConnection();
   const response = await fetchWithTimeout(`${BASE_URL}${path}`);
-  if (!isSuccess(response.status)) throw new Error(`HTTP error! status: ${response.status}`);
+  if (!isSuccessStatus(response.status)) throw new Error(`HTTP error! status: ${response.status}`);
   return response.json();
 }
 
@@ -117,7 +106,7 @@ async function getOffersBody(zoneId: number): Promise<unknown> {
   await requireConnection();
   const response = await fetchWithTimeout(`${BASE_URL}/offres/${zoneId}`);
   // The body of a failed answer was already drained: name the status rather than the read.
-  if (!isSuccess(response.status)) throw new Error(`HTTP error! status: ${response.status}`);
+  if (!isSuccessStatus(response.status)) throw new Error(`HTTP error! status: ${response.status}`);
   const text = await response.text();
   try {
     return JSON.parse(text);

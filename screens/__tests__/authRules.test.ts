@@ -3,7 +3,6 @@ import {
   EMPTY_AUTH_VALUES,
   PASSWORD_CHANGE_MESSAGES as P,
   authFieldMessage,
-  failureMessage,
   validateAuthForm,
   validatePasswordChange,
 } from '../authRules';
@@ -154,17 +153,5 @@ describe('validatePasswordChange', () => {
       newPassword: newMsg,
       confirmPassword: confirmMsg,
     });
-  });
-});
-
-describe('failureMessage', () => {
-  it.each([
-    [new Error('HTTP error! status: 401'), 'HTTP error! status: 401'],
-    [new Error(''), undefined],
-    [{ message: 'from a plain object' }, 'from a plain object'],
-    ['a bare text', undefined],
-    [undefined, undefined],
-  ])('%p carries %j', (error, expected) => {
-    expect(failureMessage(error)).toBe(expected);
   });
 });

@@ -15,3 +15,8 @@ export function getFetch(): HttpClient {
 export function setFetch(next: HttpClient | null): void {
   client = next ?? platformFetch;
 }
+
+/** 200 to 299: the only statuses the app counts as success. */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
