@@ -15,11 +15,12 @@ import {
 import type { ScreenProps } from '../app/navigation';
 import Dock from '../components/Dock';
 import EditableInfoRow from '../components/EditableInfoRow';
+import OrderTable from '../components/OrderTable';
 import Header from '../components/Header';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
-import { AuthService, getOrderStatusInArabic, getStatusColor } from '../services/AuthService';
-import { formatDate, formatTotal } from '../services/format';
+import { AuthService, getOrderStatusInArabic } from '../services/AuthService';
+import { asSent, formatDate, formatTotal } from '../services/format';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
 import type { Order, OrderDetail, User } from '../services/types';
@@ -192,7 +193,7 @@ export default function ProfileScreen({ navigation }: Props) {
             <ActivityIndicator size="large" color={colors.brand} testID="orders-loading" />
           ) : recentOrders.length > 0 ? (
             <>
-              <OrderTable orders={recentOrders} onOrderPress={handleOrderPress} />
+              <RecentOrdersTable orders={recentOrders} onOrderPress={handleOrderPress} />
               {orderList.length > RECENT_COUNT ? (
                 <TouchableOpacity
                   style={styles.allButton}
@@ -237,11 +238,6 @@ export default function ProfileScreen({ navigation }: Props) {
 }
 
 const PRODUCT_FALLBACK_NAME = 'منتج';
-
-/** The text of a shown value "as sent": a missing one shows as nothing. */
-function asSent(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function productBlock(detail: OrderDetail): string {
   const name = detail.product_name || detail.name || PRODUCT_FALLBACK_NAME;
@@ -341,7 +337,7 @@ type OrderTableProps = {
  * Wider than its card on small phones, so it scrolls sideways; it starts at its right end, where
  * a right-to-left reader begins, with the order number.
  */
-function OrderTable({ orders, onOrderPress }: OrderTableProps) {
+function RecentOrdersTable({ orders, onOrderPress }: OrderTableProps) {
   const scrollRef = useRef<ScrollView>(null);
   return (
     <ScrollView
@@ -351,33 +347,13 @@ function OrderTable({ orders, onOrderPress }: OrderTableProps) {
       onContentSizeChange={() => scrollRef.current?.scrollToEnd({ animated: false })}
       testID="orders-table"
     >
-      <View>
-        <View style={[styles.tableRow, styles.tableHead]}>
-          <Text style={[styles.cell, styles.dateCell, styles.headText]}>التاريخ</Text>
-          <Text style={[styles.cell, styles.amountCell, styles.headText]}>المبلغ</Text>
-          <Text style={[styles.cell, styles.statusCell, styles.headText]}>الحالة</Text>
-          <Text style={[styles.cell, styles.idCell, styles.headText]}>رقم الطلب</Text>
-        </View>
-        {orders.map((order, index) => (
-          <TouchableOpacity
-            key={`${asSent(order.id)}-${index}`}
-            style={styles.tableRow}
-            onPress={() => onOrderPress(order)}
-            accessibilityRole="button"
-            accessibilityLabel={`تفاصيل الطلب ${asSent(order.id)}`}
-            testID={`order-row-${asSent(order.id)}`}
-          >
-            <Text style={[styles.cell, styles.dateCell]}>{formatDate(order.created_at)}</Text>
-            <Text style={[styles.cell, styles.amountCell]}>{`${formatTotal(order.total)} د`}</Text>
-            <Text style={[styles.cell, styles.statusCell, { color: getStatusColor(order.status) }]}>
-              {getOrderStatusInArabic(order.status)}
-            </Text>
-            <Text
-              style={[styles.cell, styles.idCell, styles.idText]}
-            >{`${asSent(order.id)}#`}</Text>
-          </TouchableOpacity>
-        ))}
-      </View>
+      <OrderTable
+        orders={orders}
+        onOrderPress={onOrderPress}
+        orderNumber={(id) => `${id}#`}
+        boldNumber
+        columns="fixed"
+      />
     </ScrollView>
   );
 }
@@ -424,28 +400,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   entryText: { ...rtlText, fontSize: fontSizes.medium },
-  tableRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  tableHead: { backgroundColor: colors.background },
-  headText: { fontWeight: 'bold', color: colors.textMuted },
-  cell: {
-    paddingHorizontal: spacing.xs,
-    fontSize: fontSizes.body,
-    color: colors.text,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
-  // 326 in all: the card's inner width on a 390-wide phone.
-  dateCell: { width: 96 },
-  amountCell: { width: 80 },
-  statusCell: { width: 86 },
-  idCell: { width: 64 },
-  idText: { fontWeight: 'bold' },
   allButton: {
     marginTop: spacing.md,
     paddingVertical: spacing.sm,

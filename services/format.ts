@@ -19,3 +19,8 @@ export function formatDate(createdAt: unknown): string {
   const date = new Date(createdAt);
   return Number.isNaN(date.getTime()) ? String(createdAt) : orderDateFormat.format(date);
 }
+
+/** A value shown as the service sent it; a missing one shows as nothing. */
+export function asSent(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

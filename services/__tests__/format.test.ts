@@ -1,4 +1,4 @@
-import { formatDate, formatTotal } from '../format';
+import { asSent, formatDate, formatTotal } from '../format';
 
 describe('formatTotal', () => {
   it.each([
@@ -33,5 +33,17 @@ describe('formatDate', () => {
     ['a missing date', undefined, ''],
   ])('shows %s as sent', (_case, sent, expected) => {
     expect(formatDate(sent)).toBe(expected);
+  });
+});
+
+describe('asSent', () => {
+  it.each([
+    [12, '12'],
+    ['12.50', '12.50'],
+    [0, '0'],
+    [undefined, ''],
+    [null, ''],
+  ])('%j → %j', (value, expected) => {
+    expect(asSent(value)).toBe(expected);
   });
 });

@@ -1,0 +1,94 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { getOrderStatusInArabic, getStatusColor } from '../services/AuthService';
+import { asSent, formatDate, formatTotal } from '../services/format';
+import type { Order } from '../services/types';
+import { colors, fontSizes, spacing } from './theme';
+
+type Props = {
+  orders: Order[];
+  onOrderPress: (order: Order) => void;
+  /** How the order number is written in its column ("12#" on the profile, "#12" in the history). */
+  orderNumber: (id: string) => string;
+  boldNumber?: boolean;
+  /** Fixed column widths (the table may then scroll sideways), or columns sharing the width. */
+  columns?: 'fixed' | 'fill';
+};
+
+/** The past-orders table: date, amount, status in its colour, order number; a row opens details. */
+export default function OrderTable({
+  orders,
+  onOrderPress,
+  orderNumber,
+  boldNumber = false,
+  columns = 'fill',
+}: Props) {
+  const width = columns === 'fixed' ? FIXED_WIDTHS : FILL;
+  return (
+    <View>
+      <View style={[styles.row, styles.head]}>
+        <Text style={[styles.cell, width.date, styles.headText]}>التاريخ</Text>
+        <Text style={[styles.cell, width.amount, styles.headText]}>المبلغ</Text>
+        <Text style={[styles.cell, width.status, styles.headText]}>الحالة</Text>
+        <Text style={[styles.cell, width.id, styles.headText]}>رقم الطلب</Text>
+      </View>
+      {orders.map((order, index) => {
+        const id = asSent(order.id);
+        return (
+          <TouchableOpacity
+            key={`${id}-${index}`}
+            style={styles.row}
+            onPress={() => onOrderPress(order)}
+            accessibilityRole="button"
+            accessibilityLabel={`تفاصيل الطلب ${id}`}
+            testID={`order-row-${id}`}
+          >
+            <Text style={[styles.cell, width.date]}>{formatDate(order.created_at)}</Text>
+            <Text style={[styles.cell, width.amount]}>{`${formatTotal(order.total)} د`}</Text>
+            <Text style={[styles.cell, width.status, { color: getStatusColor(order.status) }]}>
+              {getOrderStatusInArabic(order.status)}
+            </Text>
+            <Text style={[styles.cell, width.id, boldNumber && styles.bold]}>
+              {orderNumber(id)}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  head: { backgroundColor: colors.background },
+  headText: { fontWeight: 'bold', color: colors.textMuted },
+  cell: {
+    paddingHorizontal: spacing.xs,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  bold: { fontWeight: 'bold' },
+});
+
+// 326 in all: a card's inner width on a 390-wide phone.
+const FIXED_WIDTHS = StyleSheet.create({
+  date: { width: 96 },
+  amount: { width: 80 },
+  status: { width: 86 },
+  id: { width: 64 },
+});
+
+const FILL = StyleSheet.create({
+  date: { flex: 1 },
+  amount: { flex: 1 },
+  status: { flex: 1 },
+  id: { flex: 1 },
+});
