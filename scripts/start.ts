@@ -6,6 +6,7 @@
 import path from 'node:path';
 
 import { startServer } from '../server/index';
+import { readLimits, readList } from '../server/settings';
 import { ensureWebBuild } from './build-web';
 
 async function main(): Promise<void> {
@@ -22,7 +23,10 @@ async function main(): Promise<void> {
     log: (line) => console.log(line),
   });
 
+  // One origin serves the app and the API: CORS allows only what CORS_ORIGINS names.
   const server = await startServer({
+    ...readLimits(process.env),
+    corsOrigins: readList(process.env.CORS_ORIGINS),
     host,
     port,
     dataDir: path.resolve(process.env.DATA_DIR || 'data'),

@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createPasswordHasher, DEFAULT_SCRYPT_COST, type ScryptCost } from './auth/passwords';
 import { createSessions } from './auth/sessions';
+import { DEFAULT_SIGN_IN_THROTTLE, type SignInThrottleOptions } from './auth/signInThrottle';
 import { openDatabase } from './db/database';
 import { seedCatalogue, seedDemoAccount } from './db/seed';
 import { ApiError, installErrorHandling, MESSAGES, sendNotFound } from './errors';
@@ -33,11 +34,25 @@ export type ServerOptions = {
   webDir?: string;
   /** Request lines (method, path, status, time) on stderr, or on `logStream`. */
   logger?: boolean;
-  /** Sign-ins, registrations and password changes allowed per client address and minute. */
+  /** Sign-ins, registrations, password changes and profile updates per client address and minute. */
   authRateLimit?: number;
+  /** Attempts to change an account's e-mail per account and per client address and hour (3). */
+  emailChangeLimit?: number;
+  /** Wrong passwords that lock an account's sign-in, and the window and lock lengths. */
+  signInThrottle?: SignInThrottleOptions;
+  /** Checkouts per client address and minute (10). */
+  checkoutRateLimit?: number;
+  /** Stored orders per phone number and hour (20). */
+  checkoutPhoneLimit?: number;
+  /** Simultaneous connections (256); more are closed at once. */
+  maxConnections?: number;
+  /** Time to receive a whole request, and idle time of a connection (30 s). */
+  requestTimeoutMs?: number;
+  /** Idle time of a kept-alive connection between requests (30 s). */
+  keepAliveTimeoutMs?: number;
   /** Password of the demo account demo@zembrola.ma; without it no demo account is made. */
   demoPassword?: string;
-  /** Origins allowed by CORS besides the Expo dev server's (dropped when NODE_ENV=production). */
+  /** Foreign origins allowed by CORS; none by default, as the app is served from this origin. */
   corsOrigins?: string[];
   /** scrypt cost of new password hashes; tests lower it. */
   scryptCost?: ScryptCost;
@@ -53,7 +68,13 @@ const API_PREFIX = '/api/v2';
 const BODY_LIMIT = 16 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_AUTH_RATE_LIMIT = 20;
-const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const DEFAULT_EMAIL_CHANGE_LIMIT = 3;
+const DEFAULT_CHECKOUT_RATE_LIMIT = 10;
+const DEFAULT_CHECKOUT_PHONE_LIMIT = 20;
+const DEFAULT_MAX_CONNECTIONS = 256;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 30_000;
+const EMAIL_CHANGE_ANSWER_MS = 250;
 
 function pathOf(url: string): string {
   const query = url.indexOf('?');
@@ -87,11 +108,6 @@ function loggerOptions(opts: ServerOptions): FastifyServerOptions['logger'] {
       }),
     },
   };
-}
-
-function allowedOrigins(opts: ServerOptions): string[] {
-  const development = process.env.NODE_ENV !== 'production' ? EXPO_DEV_ORIGINS : [];
-  return [...development, ...(opts.corsOrigins ?? [])];
 }
 
 /**
@@ -147,12 +163,21 @@ function installNotFound(app: FastifyInstance, fallback: SpaFallback): void {
 /** The service, ready for `inject` or `listen`; its database closes with it. */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(opts),
     // Fastify's own request lines would carry the request object; ours are in installHooks.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    // A body trickled byte by byte or an idle socket must not hold a connection for long.
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    keepAliveTimeout: opts.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(requestTimeout, 30_000),
+    },
     trustProxy: false,
     routerOptions: { maxParamLength: 600 },
     // Failures before routing (a malformed percent-encoding in the path) get our answer too.
@@ -160,6 +185,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       reply.code(400).type(JSON_TYPE).send({ message: MESSAGES.badUrl });
     },
   });
+  app.server.maxConnections = opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   const db = openDatabase(opts.dataDir);
   app.addHook('onClose', async () => {
     db.close();
@@ -174,7 +200,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     installErrorHandling(app);
     installHooks(app);
     await app.register(cors, {
-      origin: allowedOrigins(opts),
+      origin: opts.corsOrigins ?? [],
       methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     });
@@ -186,7 +212,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const authRateLimit = opts.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT;
     await app.register(catalogueRoutes, { prefix: API_PREFIX, db, now });
     await app.register(searchRoutes, { prefix: API_PREFIX, db });
-    await app.register(checkoutRoutes, { prefix: API_PREFIX, db, sessions, now });
+    await app.register(checkoutRoutes, {
+      prefix: API_PREFIX,
+      db,
+      sessions,
+      now,
+      perAddressLimit: opts.checkoutRateLimit ?? DEFAULT_CHECKOUT_RATE_LIMIT,
+      perPhoneLimit: opts.checkoutPhoneLimit ?? DEFAULT_CHECKOUT_PHONE_LIMIT,
+    });
     await app.register(accountRoutes, {
       prefix: `${API_PREFIX}/auth`,
       db,
@@ -194,6 +227,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       hasher,
       now,
       authRateLimit,
+      emailChangeLimit: opts.emailChangeLimit ?? DEFAULT_EMAIL_CHANGE_LIMIT,
+      signInThrottle: opts.signInThrottle ?? DEFAULT_SIGN_IN_THROTTLE,
+      emailChangeAnswerMs: EMAIL_CHANGE_ANSWER_MS,
     });
     await app.register(imageRoutes, { db });
     installNotFound(app, await registerWebApp(app, { webDir: opts.webDir }));

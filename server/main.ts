@@ -1,23 +1,24 @@
 import { startServer } from './index';
-import { readList, readPort, readPositiveInteger, readScryptCost } from './settings';
+import { EXPO_DEV_ORIGINS, readLimits, readList, readPort } from './settings';
 
 /**
- * The service from the command line. Settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data),
- * WEB_DIR (./dist), DEMO_PASSWORD, CORS_ORIGINS (comma separated), AUTH_RATE_LIMIT (per minute),
- * SCRYPT_N, LOG_REQUESTS (0 turns the request log on stderr off).
+ * The service from the command line, the development flow beside `npx expo start`, whose
+ * origins CORS allows here (not with NODE_ENV=production). Settings: PORT (8080), HOST
+ * (127.0.0.1), DATA_DIR (./data), WEB_DIR (./dist), DEMO_PASSWORD, CORS_ORIGINS (comma
+ * separated), the limits of `readLimits`, LOG_REQUESTS (0 turns the request log on stderr off).
  * Stdout carries exactly one line, the listening address, for the scripts that start it.
  */
 async function main(): Promise<void> {
   const env = process.env;
+  const development = env.NODE_ENV === 'production' ? [] : EXPO_DEV_ORIGINS;
   const server = await startServer({
+    ...readLimits(env),
     port: readPort(env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
     dataDir: env.DATA_DIR || './data',
     webDir: env.WEB_DIR || './dist',
     demoPassword: env.DEMO_PASSWORD || undefined,
-    corsOrigins: readList(env.CORS_ORIGINS),
-    authRateLimit: readPositiveInteger('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT),
-    scryptCost: readScryptCost(env.SCRYPT_N),
+    corsOrigins: [...development, ...readList(env.CORS_ORIGINS)],
     logger: env.LOG_REQUESTS !== '0',
   });
   process.stdout.write(`Zembrola service listening at ${server.origin}\n`);

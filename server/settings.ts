@@ -1,4 +1,6 @@
 import type { ScryptCost } from './auth/passwords';
+import { DEFAULT_SIGN_IN_THROTTLE } from './auth/signInThrottle';
+import type { ServerOptions } from './index';
 
 /** Reads the service's environment settings; a malformed value stops the start. */
 
@@ -26,4 +28,25 @@ export function readList(text: string | undefined): string[] {
 export function readScryptCost(text: string | undefined): ScryptCost | undefined {
   const n = readPositiveInteger('SCRYPT_N', text);
   return n === undefined ? undefined : { N: n, r: 8, p: 1 };
+}
+
+/** The Expo development server's origins, allowed by `npm run service` for `npx expo start`. */
+export const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/**
+ * The limits both ways of starting the service read: AUTH_RATE_LIMIT, EMAIL_CHANGE_LIMIT,
+ * SIGN_IN_FAILURE_LIMIT, CHECKOUT_RATE_LIMIT, CHECKOUT_PHONE_LIMIT, MAX_CONNECTIONS and
+ * SCRYPT_N; an unset one keeps the service's default.
+ */
+export function readLimits(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
+  const failures = readPositiveInteger('SIGN_IN_FAILURE_LIMIT', env.SIGN_IN_FAILURE_LIMIT);
+  return {
+    authRateLimit: readPositiveInteger('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT),
+    emailChangeLimit: readPositiveInteger('EMAIL_CHANGE_LIMIT', env.EMAIL_CHANGE_LIMIT),
+    signInThrottle: failures === undefined ? undefined : { ...DEFAULT_SIGN_IN_THROTTLE, failures },
+    checkoutRateLimit: readPositiveInteger('CHECKOUT_RATE_LIMIT', env.CHECKOUT_RATE_LIMIT),
+    checkoutPhoneLimit: readPositiveInteger('CHECKOUT_PHONE_LIMIT', env.CHECKOUT_PHONE_LIMIT),
+    maxConnections: readPositiveInteger('MAX_CONNECTIONS', env.MAX_CONNECTIONS),
+    scryptCost: readScryptCost(env.SCRYPT_N),
+  };
 }

@@ -332,6 +332,6 @@ describe('checkout', () => {
   it('refuses a product that is not shown, with an Arabic Message', async () => {
     const answer = await service.post('/api/v2/checkout', checkoutBody([{ id: 42, quantity: 1 }]));
     expect(answer.status).toBe(422);
-    expect(asRecord(answer.body).Message).toBe('المنتج «Gâteau aux amandes» غير متوفر حالياً');
+    expect(asRecord(answer.body).Message).toBe('أحد منتجات السلة غير متوفر حالياً');
   });
 });

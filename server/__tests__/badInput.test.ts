@@ -134,7 +134,7 @@ const CASES: Case[] = [
   { kind: 'rule', method: 'POST', url: '/api/v2/checkout', payload: { ...order, cart: [{ id: 26, quantity: 60 }, { id: 26, quantity: 60 }] }, status: 422, message: M.badQuantity, key: 'Message' },
   // Unknown ids
   { kind: 'unknown id', method: 'POST', url: '/api/v2/checkout', payload: { ...order, destination: 999 }, status: 422, message: M.unknownDestination, key: 'Message' },
-  { kind: 'unknown id', method: 'POST', url: '/api/v2/checkout', payload: { ...order, cart: [{ id: 26, quantity: 1 }, { id: 99999, quantity: 1 }] }, status: 422, message: 'المنتج رقم 99999 غير موجود', key: 'Message' },
+  { kind: 'unknown id', method: 'POST', url: '/api/v2/checkout', payload: { ...order, cart: [{ id: 26, quantity: 1 }, { id: 99999, quantity: 1 }] }, status: 422, message: 'أحد منتجات السلة غير متوفر حالياً', key: 'Message' },
   { kind: 'unknown id', method: 'GET', url: '/api/v2/categories/zone/999', status: 404, message: 'المنطقة غير موجودة' },
   { kind: 'unknown id', method: 'GET', url: '/api/v2/category/999/1?page=1&per_page=10', status: 404, message: 'الفئة غير موجودة في هذه المنطقة' },
   { kind: 'unknown id', method: 'GET', url: '/api/v2/offres/999', status: 404, message: 'المنطقة غير موجودة' },

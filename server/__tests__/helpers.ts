@@ -23,7 +23,11 @@ function testOptions(dataDir: string, overrides: Partial<ServerOptions>): Server
     dataDir,
     demoPassword: DEMO_PASSWORD,
     scryptCost: FAST_SCRYPT,
+    // Suites place many orders and sign in often from one address; the limits have their own tests.
     authRateLimit: 1000,
+    checkoutRateLimit: 1000,
+    checkoutPhoneLimit: 1000,
+    emailChangeLimit: 1000,
     ...overrides,
   };
 }

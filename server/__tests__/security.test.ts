@@ -278,12 +278,8 @@ describe('rate limit', () => {
 });
 
 describe('CORS', () => {
-  it.each([
-    ['http://localhost:8081', 'http://localhost:8081'],
-    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
-    ['http://evil.example', undefined],
-  ])('a preflight from %s is answered with allow-origin %s', async (origin, allowed) => {
-    const response = await service.app.inject({
+  async function preflight(app: Injectable['app'], origin: string) {
+    const response = await app.inject({
       method: 'OPTIONS',
       url: '/api/v2/auth/login',
       headers: {
@@ -292,7 +288,26 @@ describe('CORS', () => {
         'access-control-request-headers': 'content-type,authorization',
       },
     });
-    expect(response.headers['access-control-allow-origin']).toBe(allowed);
+    return response.headers['access-control-allow-origin'];
+  }
+
+  it.each(['http://localhost:8081', 'http://127.0.0.1:8081', 'http://evil.example'])(
+    'by default a preflight from %s gets no allow-origin',
+    async (origin) => {
+      expect(await preflight(service.app, origin)).toBeUndefined();
+    },
+  );
+
+  it('allows exactly the origins it is given', async () => {
+    const withOrigins = await buildInjectable({ corsOrigins: ['http://localhost:8081'] });
+    try {
+      expect(await preflight(withOrigins.app, 'http://localhost:8081')).toBe(
+        'http://localhost:8081',
+      );
+      expect(await preflight(withOrigins.app, 'http://evil.example')).toBeUndefined();
+    } finally {
+      await withOrigins.close();
+    }
   });
 });
 

@@ -10,10 +10,17 @@ const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 
 export type PasswordHasher = {
+  /** The cost of new hashes. */
+  readonly cost: ScryptCost;
   hash(password: string): Promise<string>;
   verify(password: string, stored: string): Promise<boolean>;
-  /** Spends the time of one verification, for sign-ins of unknown e-mails. */
-  waste(password: string): Promise<void>;
+  /**
+   * Spends the time of one verification at `cost` (default: the current one), for sign-ins of
+   * unknown e-mails.
+   */
+  waste(password: string, cost?: ScryptCost): Promise<void>;
+  /** Whether a stored hash was made at another cost than the current one. */
+  needsRehash(stored: string): boolean;
 };
 
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
@@ -33,6 +40,15 @@ function isSaneCost(cost: ScryptCost): boolean {
 }
 
 /** Stored form: "scrypt$N$r$p$salt$key", salt and key in base64; the cost travels with the hash. */
+export function costKey(cost: ScryptCost): string {
+  return `${cost.N}$${cost.r}$${cost.p}`;
+}
+
+/** The cost a stored hash was made with, or null for a hash this service cannot read. */
+export function storedCost(stored: string): ScryptCost | null {
+  return parse(stored)?.cost ?? null;
+}
+
 function parse(stored: string): { cost: ScryptCost; salt: Buffer; key: Buffer } | null {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
@@ -44,14 +60,13 @@ function parse(stored: string): { cost: ScryptCost; salt: Buffer; key: Buffer } 
 
 export function createPasswordHasher(cost: ScryptCost = DEFAULT_SCRYPT_COST): PasswordHasher {
   if (!isSaneCost(cost)) throw new Error('Unusable scrypt cost');
-  let decoy: Promise<string> | null = null;
+  // One decoy hash per cost that unknown sign-ins were made to spend.
+  const decoys = new Map<string, Promise<string>>();
 
-  async function hash(password: string): Promise<string> {
+  async function hashAt(password: string, at: ScryptCost): Promise<string> {
     const salt = randomBytes(SALT_LENGTH);
-    const key = await derive(password, salt, cost);
-    return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
-      '$',
-    );
+    const key = await derive(password, salt, at);
+    return ['scrypt', at.N, at.r, at.p, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
   async function verify(password: string, stored: string): Promise<boolean> {
@@ -61,10 +76,21 @@ export function createPasswordHasher(cost: ScryptCost = DEFAULT_SCRYPT_COST): Pa
     return timingSafeEqual(key, parsed.key);
   }
 
-  async function waste(password: string): Promise<void> {
-    decoy ??= hash(randomBytes(12).toString('hex'));
+  async function waste(password: string, at: ScryptCost = cost): Promise<void> {
+    const usable = isSaneCost(at) ? at : cost;
+    const key = costKey(usable);
+    let decoy = decoys.get(key);
+    if (!decoy) {
+      decoy = hashAt(randomBytes(12).toString('hex'), usable);
+      decoys.set(key, decoy);
+    }
     await verify(password, await decoy);
   }
 
-  return { hash, verify, waste };
+  function needsRehash(stored: string): boolean {
+    const at = storedCost(stored);
+    return at === null || costKey(at) !== costKey(cost);
+  }
+
+  return { cost, hash: (password) => hashAt(password, cost), verify, waste, needsRehash };
 }

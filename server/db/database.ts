@@ -109,6 +109,20 @@ const MIGRATIONS: string[][] = [
     )`,
     `CREATE INDEX order_lines_by_order ON order_lines (order_id, id)`,
   ],
+  [
+    // What happened to an account and when; never a token or a password.
+    `CREATE TABLE account_events (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL,
+      kind TEXT NOT NULL,
+      old_email TEXT,
+      new_email TEXT,
+      created_at TEXT NOT NULL
+    )`,
+    `CREATE INDEX account_events_by_user ON account_events (user_id, created_at)`,
+    // The per-phone checkout limit counts a phone's recent orders.
+    `CREATE INDEX orders_by_phone ON orders (phone, created_at)`,
+  ],
 ];
 
 function migrate(db: Db): void {

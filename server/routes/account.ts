@@ -1,9 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 
+import { createAccountEvents } from '../accountEvents';
+import { createHashCosts } from '../auth/hashCosts';
 import type { PasswordHasher } from '../auth/passwords';
-import type { Sessions } from '../auth/sessions';
+import type { Session, Sessions } from '../auth/sessions';
+import { createSignInThrottle, type SignInThrottleOptions } from '../auth/signInThrottle';
 import type { Db } from '../db/database';
 import { ApiError } from '../errors';
+import { createRateLimiter } from '../limits';
 import { toAmount } from '../money';
 import {
   checkAddress,
@@ -14,15 +19,26 @@ import {
   checkPhone,
   checkPresentedPassword,
   readJsonObject,
+  type JsonObject,
 } from '../validation';
+import { refuseMalformedText } from '../wellFormed';
 
 export type AccountOptions = {
   db: Db;
   sessions: Sessions;
   hasher: PasswordHasher;
   now: () => Date;
-  /** Sign-ins, registrations and password changes per client address and minute. */
+  /**
+   * Sign-ins, registrations, password changes and profile updates per client address and
+   * minute; profile updates also per account and minute.
+   */
   authRateLimit: number;
+  /** Attempts to move an account to another e-mail, per account and per client address and hour. */
+  emailChangeLimit: number;
+  /** The per-account brake on wrong passwords. */
+  signInThrottle: SignInThrottleOptions;
+  /** Every answer to an e-mail change attempt takes at least this long, taken address or not. */
+  emailChangeAnswerMs: number;
 };
 
 const MAX_LISTED_ORDERS = 500;
@@ -37,7 +53,12 @@ const MESSAGES = {
   wrongCurrentPassword: 'كلمة المرور الحالية غير صحيحة',
   currentPasswordRequired: 'كلمة المرور الحالية مطلوبة',
   passwordChanged: 'تم تغيير كلمة المرور بنجاح',
+  signInLocked: 'محاولات دخول خاطئة كثيرة لهذا الحساب، يرجى المحاولة لاحقاً',
+  tooManyUpdates: 'تعديلات كثيرة جداً، يرجى المحاولة بعد قليل',
+  tooManyEmailChanges: 'تغييرات كثيرة للبريد الإلكتروني، يرجى المحاولة لاحقاً',
 } as const;
+
+const HOUR_MS = 60 * 60_000;
 
 type UserRow = {
   id: number;
@@ -48,6 +69,7 @@ type UserRow = {
   password_hash: string;
   created_at: string;
 };
+type Contact = Pick<UserRow, 'full_name' | 'email' | 'telephone' | 'adresse'>;
 type OrderRow = {
   id: number;
   status: string;
@@ -72,6 +94,25 @@ function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/** Runs `work` and answers (or fails) no sooner than `ms` after the start. */
+async function takingAtLeast<T>(ms: number, work: () => Promise<T>): Promise<T> {
+  const started = performance.now();
+  const wait = () => sleep(Math.max(0, started + ms - performance.now()));
+  try {
+    const result = await work();
+    await wait();
+    return result;
+  } catch (error) {
+    await wait();
+    throw error;
+  }
+}
+
+/** Whether an update body names an e-mail other than the account's own (valid or not). */
+function asksForAnotherEmail(value: unknown, current: string): boolean {
+  return value !== undefined && !(typeof value === 'string' && value.toLowerCase() === current);
+}
+
 /** The user record of the sign-in and update answers (address under `adresse`). */
 function userRecord(user: UserRow) {
   return {
@@ -86,6 +127,11 @@ function userRecord(user: UserRow) {
 export async function accountRoutes(app: FastifyInstance, opts: AccountOptions): Promise<void> {
   const { db, sessions, hasher, now } = opts;
   const rateLimit = { max: opts.authRateLimit, timeWindow: 60_000 };
+  const throttle = createSignInThrottle(opts.signInThrottle, now);
+  const updatesPerAccount = createRateLimiter({ max: opts.authRateLimit, windowMs: 60_000 }, now);
+  const emailChanges = createRateLimiter({ max: opts.emailChangeLimit, windowMs: HOUR_MS }, now);
+  const events = createAccountEvents(db, now);
+  const hashCosts = createHashCosts(db, hasher.cost);
   // Account answers carry personal data and tokens: no cache may keep them.
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('Cache-Control', 'no-store');
@@ -105,6 +151,9 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
   const updatePassword = db.prepare(
     `UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?`,
   );
+  const replaceHash = db.prepare<[string, number, string]>(
+    `UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?`,
+  );
   const ordersOfUser = db.prepare<[number, number], OrderRow>(
     `SELECT id, status, fullname, phone, address, destination_id, delivery_fee_cents,
             total_cents, created_at, updated_at
@@ -123,25 +172,55 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
     return user;
   }
 
+  /** A hash of an older cost is replaced by one of the current cost, now that the password is known. */
+  async function rehashIfOld(user: UserRow, password: string): Promise<void> {
+    if (!hasher.needsRehash(user.password_hash)) return;
+    const fresh = await hasher.hash(password);
+    // A password changed meanwhile is not overwritten.
+    if (replaceHash.run(fresh, user.id, user.password_hash).changes === 1) {
+      hashCosts.replaced(user.password_hash, fresh);
+    }
+  }
+
+  /** Stores a contact change; a new e-mail ends the account's other sessions and is logged. */
+  function saveContact(session: Session, user: UserRow, contact: Contact): void {
+    db.transaction(() => {
+      const { full_name, email, telephone, adresse } = contact;
+      updateContact.run(full_name, email, telephone, adresse, now().toISOString(), user.id);
+      if (email !== user.email) {
+        sessions.revokeOthers(session);
+        events.emailChanged(user.id, user.email, email);
+      }
+    })();
+  }
+
   app.post('/login', { config: { rateLimit } }, async (request) => {
     const body = readJsonObject(request.body);
+    refuseMalformedText(body, ['email', 'password']);
     const email = checkEmail(body.email);
     const password = checkPresentedPassword(body.password, 'كلمة المرور مطلوبة');
     const deviceId =
       typeof body.device_id === 'string' ? body.device_id.slice(0, MAX_DEVICE_ID_LENGTH) : null;
+    // While locked, not even the right password opens the account.
+    if (throttle.isLocked(email)) throw new ApiError(401, MESSAGES.signInLocked);
     const user = userByEmail.get(email);
     if (!user) {
-      await hasher.waste(password);
+      await hasher.waste(password, hashCosts.mostCommon());
+      throttle.failed(email);
       throw new ApiError(401, MESSAGES.wrongCredentials);
     }
     if (!(await hasher.verify(password, user.password_hash))) {
+      throttle.failed(email);
       throw new ApiError(401, MESSAGES.wrongCredentials);
     }
+    throttle.succeeded(email);
+    await rehashIfOld(user, password);
     return { Token: sessions.issue(user.id, deviceId), token_type: 'Bearer', ...userRecord(user) };
   });
 
   app.post('/register', { config: { rateLimit } }, async (request, reply) => {
     const body = readJsonObject(request.body);
+    refuseMalformedText(body, ['nom_complet', 'email', 'password', 'password_confirmation']);
     const fullName = checkFullName(body.nom_complet);
     const email = checkEmail(body.email);
     const password = checkNewPassword(body.password);
@@ -161,6 +240,7 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
         at,
         at,
       );
+      hashCosts.replaced(null, passwordHash);
       const user = currentUser(Number(lastInsertRowid));
       return reply.code(201).send({ message: MESSAGES.registered, ...userRecord(user) });
     } catch (error) {
@@ -187,29 +267,49 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
     };
   });
 
-  app.post('/update', async (request) => {
-    const user = currentUser(sessions.authenticate(request).userId);
-    const body = readJsonObject(request.body);
-    const fullName =
-      body.nom_complet === undefined ? user.full_name : checkFullName(body.nom_complet);
-    const telephone = body.telephone === undefined ? user.telephone : checkPhone(body.telephone);
-    const adresse = body.adresse === undefined ? user.adresse : checkAddress(body.adresse);
-    const email = body.email === undefined ? user.email : checkEmail(body.email);
-    const owner = userByEmail.get(email);
+  /** Reads, checks and stores an update; the limits count every attempt, refused or not. */
+  function update(request: FastifyRequest, session: Session, user: UserRow, body: JsonObject) {
+    if (asksForAnotherEmail(body.email, user.email)) {
+      if (!emailChanges.take(`account ${user.id}`, `address ${request.ip}`)) {
+        throw new ApiError(429, MESSAGES.tooManyEmailChanges);
+      }
+    }
+    const contact: Contact = {
+      full_name: body.nom_complet === undefined ? user.full_name : checkFullName(body.nom_complet),
+      telephone: body.telephone === undefined ? user.telephone : checkPhone(body.telephone),
+      adresse: body.adresse === undefined ? user.adresse : checkAddress(body.adresse),
+      email: body.email === undefined ? user.email : checkEmail(body.email),
+    };
+    const owner = userByEmail.get(contact.email);
     if (owner && owner.id !== user.id) throw new ApiError(409, MESSAGES.emailTaken);
     try {
-      updateContact.run(fullName, email, telephone, adresse, now().toISOString(), user.id);
+      saveContact(session, user, contact);
     } catch (error) {
       if (isUniqueViolation(error)) throw new ApiError(409, MESSAGES.emailTaken);
       throw error;
     }
     return { message: MESSAGES.updated, ...userRecord(currentUser(user.id)) };
+  }
+
+  app.post('/update', { config: { rateLimit } }, async (request) => {
+    const session = sessions.authenticate(request);
+    const user = currentUser(session.userId);
+    if (!updatesPerAccount.take(`account ${user.id}`)) {
+      throw new ApiError(429, MESSAGES.tooManyUpdates);
+    }
+    const body = readJsonObject(request.body);
+    refuseMalformedText(body, ['nom_complet', 'email']);
+    // A taken, a free and a refused address are answered after the same time.
+    return asksForAnotherEmail(body.email, user.email)
+      ? takingAtLeast(opts.emailChangeAnswerMs, async () => update(request, session, user, body))
+      : update(request, session, user, body);
   });
 
   app.post('/changePassword', { config: { rateLimit } }, async (request) => {
     const session = sessions.authenticate(request);
     const user = currentUser(session.userId);
     const body = readJsonObject(request.body);
+    refuseMalformedText(body, ['current_password', 'new_password', 'new_password_confirmation']);
     const current = checkPresentedPassword(body.current_password, MESSAGES.currentPasswordRequired);
     const next = checkNewPassword(body.new_password);
     checkConfirmation(next, body.new_password_confirmation);
@@ -222,6 +322,7 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
       // Other devices signed in with the old password lose their sessions; this one stays.
       sessions.revokeOthers(session);
     })();
+    hashCosts.replaced(user.password_hash, passwordHash);
     return { message: MESSAGES.passwordChanged };
   });
 

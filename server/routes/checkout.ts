@@ -13,8 +13,17 @@ import {
   readJsonObject,
   type JsonObject,
 } from '../validation';
+import { refuseMalformedText } from '../wellFormed';
 
-export type CheckoutOptions = { db: Db; sessions: Sessions; now: () => Date };
+export type CheckoutOptions = {
+  db: Db;
+  sessions: Sessions;
+  now: () => Date;
+  /** Checkouts per client address and minute, refused ones included. */
+  perAddressLimit: number;
+  /** Stored orders per phone number and hour. */
+  perPhoneLimit: number;
+};
 
 const MAX_CART_LINES = 100;
 const MAX_QUANTITY = 99;
@@ -29,9 +38,13 @@ const MESSAGES = {
   cartTooLong: 'عدد المنتجات في السلة كبير جداً',
   badProductId: 'معرّف منتج غير صالح في السلة',
   badQuantity: 'الكمية يجب أن تكون عدداً صحيحاً بين 1 و 99',
-  unknownProduct: (id: number) => `المنتج رقم ${id} غير موجود`,
-  hiddenProduct: (name: string) => `المنتج «${name}» غير متوفر حالياً`,
+  // One text for unknown and hidden products, so a refusal tells nothing about either.
+  unavailableProduct: 'أحد منتجات السلة غير متوفر حالياً',
+  tooManyOrders: 'طلبات كثيرة جداً، يرجى المحاولة بعد قليل',
+  tooManyOrdersForPhone: 'طلبات كثيرة لرقم الهاتف هذا، يرجى المحاولة لاحقاً',
 } as const;
+
+const HOUR_MS = 60 * 60_000;
 
 type DestinationRow = { id: number; destination: string; fee_cents: number; fee_as_text: number };
 type PricedProduct = { id: number; nom: string; price_cents: number; visible: number };
@@ -66,6 +79,14 @@ function readCart(value: unknown): Map<number, number> {
 
 export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions): Promise<void> {
   const { db, sessions, now } = opts;
+  const rateLimit = {
+    max: opts.perAddressLimit,
+    timeWindow: 60_000,
+    errorResponseBuilder: () => new ApiError(429, MESSAGES.tooManyOrders),
+  };
+  const ordersOfPhoneSince = db.prepare<[string, string], { n: number }>(
+    `SELECT COUNT(*) AS n FROM orders WHERE phone = ? AND created_at > ?`,
+  );
   const destinations = db.prepare<[], DestinationRow>(
     `SELECT id, destination, fee_cents, fee_as_text FROM destinations ORDER BY id`,
   );
@@ -108,13 +129,14 @@ export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions
     })),
   );
 
-  app.post('/checkout', { config: { errorKey: 'Message' } }, async (request, reply) => {
+  app.post('/checkout', { config: { errorKey: 'Message', rateLimit } }, async (request, reply) => {
     const credentials = sessions.read(request);
     // A token that is sent but no longer valid is refused, never turned into a guest order.
     if (credentials.kind === 'invalid') throw new ApiError(401, INVALID_SESSION);
     const userId = credentials.kind === 'valid' ? credentials.session.userId : null;
 
     const body = readJsonObject(request.body);
+    refuseMalformedText(body, ['fullname']);
     const fullname = checkFullName(body.fullname);
     const phone = checkPhone(body.phone);
     const address = checkAddress(body.address);
@@ -126,8 +148,7 @@ export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions
     const today = dayOf(now());
     const lines = [...quantities].map(([id, quantity]) => {
       const product = productById.get(id);
-      if (!product) refuse(MESSAGES.unknownProduct(id));
-      if (product.visible !== 1) refuse(MESSAGES.hiddenProduct(product.nom));
+      if (!product || product.visible !== 1) refuse(MESSAGES.unavailableProduct);
       return { product, quantity, price: unitPrice(product, today) };
     });
     const subtotal = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
@@ -135,6 +156,10 @@ export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions
     const at = now().toISOString();
 
     const orderId = db.transaction(() => {
+      const hourAgo = new Date(now().getTime() - HOUR_MS).toISOString();
+      if ((ordersOfPhoneSince.get(phone, hourAgo)?.n ?? 0) >= opts.perPhoneLimit) {
+        throw new ApiError(429, MESSAGES.tooManyOrdersForPhone);
+      }
       const { lastInsertRowid } = insertOrder.run(
         userId,
         fullname,
