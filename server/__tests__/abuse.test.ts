@@ -345,6 +345,16 @@ async function signInIsThrottledPerAccount(): Promise<void> {
     clock = new Date(clock.getTime() + 15 * 60_000);
     expect((await signIn(email, password)).status).toBe(200);
 
+    // The attack as it was run: 30 guesses at once from 30 addresses; ten get to be checked.
+    const target = await newSession();
+    const burst = await Promise.all(
+      Array.from({ length: 30 }, (_, n) => signIn(target.email, `guess ${n}`, `127.0.3.${n}`)),
+    );
+    const messages = burst.map((answer) => answer.body.message);
+    expect(burst.every((answer) => answer.status === 401)).toBe(true);
+    expect(messages.filter((message) => message === WRONG_CREDENTIALS)).toHaveLength(10);
+    expect(messages.filter((message) => message === SIGN_IN_LOCKED)).toHaveLength(20);
+
     // An unknown e-mail locks the same way, so a lock tells nothing about who has an account.
     const unknown = `nobody.${Date.now()}@example.ma`;
     for (let n = 0; n < 10; n += 1) await signIn(unknown, 'guess', `127.0.2.${n}`);

@@ -20,7 +20,12 @@ type State = { failures: number[]; lockedUntil: number; locks: number; lastLockA
 
 export type SignInThrottle = {
   isLocked(email: string): boolean;
-  failed(email: string): void;
+  /**
+   * Counts a sign-in attempt as a failure before its password is checked, so a burst of
+   * parallel guesses cannot all pass the lock while their hashes are being computed.
+   */
+  attempted(email: string): void;
+  /** The right password: the account's failures are forgotten. */
   succeeded(email: string): void;
 };
 
@@ -54,7 +59,7 @@ export function createSignInThrottle(
       const state = states.get(email);
       return state !== undefined && state.lockedUntil > now().getTime();
     },
-    failed(email) {
+    attempted(email) {
       const at = now().getTime();
       const state = stateOf(email);
       state.failures = [...state.failures.filter((time) => time > at - options.windowMs), at];

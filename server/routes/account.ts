@@ -203,14 +203,13 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
       typeof body.device_id === 'string' ? body.device_id.slice(0, MAX_DEVICE_ID_LENGTH) : null;
     // While locked, not even the right password opens the account.
     if (throttle.isLocked(email)) throw new ApiError(401, MESSAGES.signInLocked);
+    throttle.attempted(email);
     const user = userByEmail.get(email);
     if (!user) {
       await hasher.waste(password, hashCosts.mostCommon());
-      throttle.failed(email);
       throw new ApiError(401, MESSAGES.wrongCredentials);
     }
     if (!(await hasher.verify(password, user.password_hash))) {
-      throttle.failed(email);
       throw new ApiError(401, MESSAGES.wrongCredentials);
     }
     throttle.succeeded(email);
