@@ -369,6 +369,7 @@ function checkoutBurst(
   stop: { now: boolean },
 ) {
   let sent = 0;
+  let refused = 0;
   const loop = async () => {
     while (!stop.now) {
       const order = newOrder(ids.products, ids.destinations, 'زنقة الكرامة رقم');
@@ -380,7 +381,10 @@ function checkoutBurst(
           body: order.body,
         });
         const text = await response.text();
-        if (response.status !== 201) continue;
+        if (response.status !== 201) {
+          refused += 1;
+          continue;
+        }
         const answer = JSON.parse(text) as { order_id: number; total_price: number };
         accepted.push({
           tag: order.tag,
@@ -394,7 +398,7 @@ function checkoutBurst(
     }
   };
   const done = Promise.all(Array.from({ length: CRASH_CONNECTIONS }, loop));
-  return { done, sent: () => sent };
+  return { done, sent: () => sent, refused: () => refused };
 }
 
 async function crashPhase(dataDir: string): Promise<boolean> {
@@ -413,7 +417,9 @@ async function crashPhase(dataDir: string): Promise<boolean> {
   const check = checkStoredOrders(dataDir, accepted, 'زنقة الكرامة رقم');
   console.log(
     `\nCrash: SIGKILL after ${CRASH_AFTER_MS} ms of ${CRASH_CONNECTIONS} parallel checkout loops; ` +
-      `${burst.sent()} sent, ${accepted.length} answered 201, ${check.stored} stored ` +
+      `${burst.sent()} sent, ${accepted.length} answered 201, ${burst.refused()} refused ` +
+      `(the hot phone's limit), ${burst.sent() - accepted.length - burst.refused()} cut off; ` +
+      `${check.stored} stored ` +
       `(${check.stored - accepted.length} stored without an answer seen)`,
   );
   console.log(`after restart: /zones ${zones.status}, integrity_check: ${String(check.integrity)}`);
