@@ -128,6 +128,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
     async (forUser: User | null) => {
       const earlier = pendingLoadRef.current;
       const pending = newPendingLoad(earlier ? earlier.changes : []);
+      // An outdated read hands its changes on: their callers now wait for this load's write.
       earlier?.settle(pending.written);
       pendingLoadRef.current = pending;
       let loaded: CartItem[] | null = null;

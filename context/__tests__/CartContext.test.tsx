@@ -599,6 +599,38 @@ describe('changes made while the stored cart is being read', () => {
     expect(stored('@user_cart_7')).toBe(json([line(bread, 3), line(milk, 1)]));
   });
 
+  it('carries a change made during a read that the session outdated over to the next cart', async () => {
+    serveAccount();
+    await AsyncStorage.setItem('@user_cart_7', json([line(bread, 9)]));
+    await AsyncStorage.setItem('@guest_cart', json([line(bread, 2)]));
+    const { result } = await renderStores();
+    const userRead = deferred<string | null>();
+    const guestRead = deferred<string | null>();
+    storage.getItem
+      .mockImplementationOnce(() => userRead.promise)
+      .mockImplementationOnce(() => guestRead.promise);
+
+    await act(async () => {
+      await result.current.auth.login({ email: 's@b.ma', password: 'secret1' });
+    });
+    let added: Promise<void> = Promise.resolve();
+    await act(async () => {
+      added = result.current.cart.addItem(milk);
+    });
+    await act(async () => {
+      await result.current.auth.logout();
+    });
+    await act(async () => {
+      userRead.resolve(json([line(bread, 9)]));
+      guestRead.resolve(json([line(bread, 2)]));
+      await added;
+    });
+
+    expect(result.current.cart.items).toEqual([line(bread, 2), line(milk, 1)]);
+    expect(stored('@guest_cart')).toBe(json([line(bread, 2), line(milk, 1)]));
+    expect(stored('@user_cart_7')).toBe(json([line(bread, 9)]));
+  });
+
   it('lets a failed removal of a clear made during the read reach the caller', async () => {
     const read = deferred<string | null>();
     storage.getItem.mockImplementationOnce(() => read.promise);
