@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { readPrice } from '../services/catalogueMapping';
 import { logError } from '../services/platform/log';
 import type { CartItem, CartProduct, User } from '../services/types';
 import { useAuth } from './AuthContext';
@@ -42,19 +43,48 @@ export function getStorageKey(user: User | null): string {
 
 const CartContext = createContext<CartContextValue | null>(null);
 
+/** One change of the list, kept while a load is reading so it can be replayed on the loaded list. */
+type Change = {
+  apply: (items: CartItem[]) => CartItem[];
+  isClear: boolean;
+};
+
+/**
+ * A load of the current key that has not finished reading. Changes made meanwhile are shown at
+ * once and kept here; they are applied on top of the loaded list and written with it.
+ */
+type PendingLoad = {
+  changes: Change[];
+  /** Settles once the merged list is written, with the error of a failed removal, if any. */
+  written: Promise<unknown>;
+  settle: (removalError: unknown) => void;
+};
+
+function newPendingLoad(changes: Change[]): PendingLoad {
+  let settle!: (removalError: unknown) => void;
+  const written = new Promise<unknown>((resolve) => {
+    settle = resolve;
+  });
+  return { changes, written, settle };
+}
+
+function logUnreadableLine(entry: unknown): void {
+  logError(
+    'Error loading cart:',
+    new Error(`Unreadable cart line dropped: ${JSON.stringify(entry)}`),
+  );
+}
+
 export function CartProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
   const [items, setItems] = useState<CartItem[]>([]);
   // Operations read and write these, so back-to-back calls in one tick build on each other.
   const itemsRef = useRef<CartItem[]>([]);
   const userRef = useRef<User | null>(user);
-  // Every change of the list bumps the version; every load takes a new sequence number.
-  const versionRef = useRef(0);
-  const loadSeqRef = useRef(0);
+  const pendingLoadRef = useRef<PendingLoad | null>(null);
 
   const commit = useCallback((next: CartItem[]) => {
     itemsRef.current = next;
-    versionRef.current += 1;
     setItems(next);
   }, []);
 
@@ -67,64 +97,8 @@ export function CartProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  /**
-   * Reads the stored cart of the given user. A read that finishes after the user changed again,
-   * or after the list changed meanwhile (that change is already being written), is dropped.
-   */
-  const loadCart = useCallback(
-    async (forUser: User | null) => {
-      const seq = ++loadSeqRef.current;
-      const version = versionRef.current;
-      try {
-        const text = await AsyncStorage.getItem(getStorageKey(forUser));
-        if (seq !== loadSeqRef.current || version !== versionRef.current) return;
-        if (!text) return;
-        commit(parseStoredCart(text));
-      } catch (error) {
-        logError('Error loading cart:', error);
-      }
-    },
-    [commit],
-  );
-
-  // A fresh copy of the same user reloads the same key.
-  useEffect(() => {
-    userRef.current = user;
-    loadCart(user);
-  }, [user, loadCart]);
-
-  const addItem = useCallback(
-    async (product: CartProduct) => {
-      const next = addLine(itemsRef.current, product);
-      commit(next);
-      await saveCart(next);
-    },
-    [commit, saveCart],
-  );
-
-  const removeItem = useCallback(
-    async (id: CartItem['id']) => {
-      const next = removeLine(itemsRef.current, id);
-      commit(next);
-      await saveCart(next);
-    },
-    [commit, saveCart],
-  );
-
-  const updateQuantity = useCallback(
-    async (id: CartItem['id'], quantity: number) => {
-      // Below 1 is ignored, and so is a quantity that is not a number at all.
-      if (!(quantity >= 1)) return;
-      const next = setLineQuantity(itemsRef.current, id, quantity);
-      commit(next);
-      await saveCart(next);
-    },
-    [commit, saveCart],
-  );
-
-  /** Empties the cart and removes its stored text; a failed removal reaches the caller. */
-  const clearCart = useCallback(async () => {
-    commit([]);
+  /** Removes the stored text of the current key; a failed removal reaches the caller. */
+  const removeStoredCart = useCallback(async () => {
     const key = getStorageKey(userRef.current);
     try {
       await AsyncStorage.removeItem(key);
@@ -133,7 +107,111 @@ export function CartProvider({ children }: { children: ReactNode }) {
       await AsyncStorage.setItem(key, serializeCart([])).catch(() => undefined);
       throw error;
     }
-  }, [commit]);
+  }, []);
+
+  /** Writes the list a change left: a cart emptied by clearing has no stored text at all. */
+  const storeResult = useCallback(
+    async (list: CartItem[], endsWithClear: boolean) => {
+      if (endsWithClear) await removeStoredCart();
+      else await saveCart(list);
+    },
+    [removeStoredCart, saveCart],
+  );
+
+  /**
+   * Reads the stored cart of the given user. The loaded list becomes the base and the changes
+   * made during the read are applied on top of it, in their order; that result is shown and,
+   * when there were changes, written. A read for a key that is no longer current is dropped
+   * (its changes move on to the newer load).
+   */
+  const loadCart = useCallback(
+    async (forUser: User | null) => {
+      const earlier = pendingLoadRef.current;
+      const pending = newPendingLoad(earlier ? earlier.changes : []);
+      // An outdated read hands its changes on: their callers now wait for this load's write.
+      earlier?.settle(pending.written);
+      pendingLoadRef.current = pending;
+      let loaded: CartItem[] | null = null;
+      try {
+        const text = await AsyncStorage.getItem(getStorageKey(forUser));
+        if (pendingLoadRef.current !== pending) return;
+        if (text) {
+          const stored = parseStoredCart(text);
+          stored.unreadable.forEach(logUnreadableLine);
+          loaded = stored.items;
+        }
+      } catch (error) {
+        if (pendingLoadRef.current !== pending) return;
+        logError('Error loading cart:', error);
+      }
+      pendingLoadRef.current = null;
+      const { changes } = pending;
+      // Nothing readable stored: the list in memory, changes included, stays as it is.
+      if (loaded) commit(changes.reduce((list, change) => change.apply(list), loaded));
+      if (changes.length === 0) {
+        pending.settle(undefined);
+        return;
+      }
+      const endsWithClear = changes[changes.length - 1].isClear;
+      pending.settle(await storeResult(itemsRef.current, endsWithClear).catch((error) => error));
+    },
+    [commit, storeResult],
+  );
+
+  // A fresh copy of the same user reloads the same key.
+  useEffect(() => {
+    userRef.current = user;
+    void loadCart(user);
+  }, [user, loadCart]);
+
+  /**
+   * Shows a change at once and writes its result; while a load is reading, the change waits for
+   * it and is written merged with the loaded list. Only a clear can fail, with its removal.
+   */
+  const applyChange = useCallback(
+    async (change: Change) => {
+      const next = change.apply(itemsRef.current);
+      commit(next);
+      const pending = pendingLoadRef.current;
+      if (!pending) {
+        await storeResult(next, change.isClear);
+        return;
+      }
+      pending.changes.push(change);
+      const removalError = await pending.written;
+      if (change.isClear && removalError !== undefined) throw removalError;
+    },
+    [commit, storeResult],
+  );
+
+  const addItem = useCallback(
+    async (product: CartProduct) => {
+      // A price that cannot be read would make the total NaN: such a record is never added.
+      if (readPrice(product.prix) === null) return;
+      await applyChange({ apply: (list) => addLine(list, product), isClear: false });
+    },
+    [applyChange],
+  );
+
+  const removeItem = useCallback(
+    (id: CartItem['id']) => applyChange({ apply: (list) => removeLine(list, id), isClear: false }),
+    [applyChange],
+  );
+
+  const updateQuantity = useCallback(
+    async (id: CartItem['id'], quantity: number) => {
+      // Below 1 is ignored, and so is a quantity that is not a number at all.
+      if (!(quantity >= 1)) return;
+      await applyChange({ apply: (list) => setLineQuantity(list, id, quantity), isClear: false });
+    },
+    [applyChange],
+  );
+
+  /** Empties the cart and removes its stored text; a failed removal reaches the caller. */
+  const clearCart = useCallback(
+    () => applyChange({ apply: () => [], isClear: true }),
+    [applyChange],
+  );
 
   const value = useMemo<CartContextValue>(
     () => ({

@@ -1,4 +1,5 @@
 /** The cart's list operations, apart from React and storage: each returns a new list. */
+import { readPrice, textOf } from '../services/catalogueMapping';
 import type { CartItem, CartProduct } from '../services/types';
 
 type LineId = CartItem['id'];
@@ -19,9 +20,9 @@ export function setLineQuantity(items: CartItem[], id: LineId, quantity: number)
   return items.map((line) => (line.id === id ? { ...line, quantity } : line));
 }
 
-/** The service may send prices as numeric text: they count by their value. */
+/** The service may send prices as numeric text: they count by their value, never as NaN. */
 export function cartTotal(items: CartItem[]): number {
-  return items.reduce((sum, line) => sum + Number(line.prix) * line.quantity, 0);
+  return items.reduce((sum, line) => sum + (readPrice(line.prix) ?? 0) * line.quantity, 0);
 }
 
 /** Units, not lines. */
@@ -36,26 +37,47 @@ export function serializeCart(items: CartItem[]): string {
   );
 }
 
-function isCartLine(value: unknown): value is CartItem {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const line = value as Record<string, unknown>;
-  return (
-    (typeof line.id === 'number' || typeof line.id === 'string') &&
-    (typeof line.prix === 'number' || typeof line.prix === 'string') &&
-    typeof line.quantity === 'number' &&
-    Number.isInteger(line.quantity) &&
-    line.quantity >= 1
-  );
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Checks what came back from storage before it becomes the cart (another version may have written it). */
-export function isCartLineList(value: unknown): value is CartItem[] {
-  return Array.isArray(value) && value.every(isCartLine);
+/**
+ * One stored line as the cart can use it, or null when it cannot be read: it needs an id that
+ * is a number or a text, a price that reads as a number and a whole quantity of at least 1.
+ * A name or image of another type is shown as text (digits for a number, else empty).
+ */
+export function readCartLine(value: unknown): CartItem | null {
+  if (!isObject(value)) return null;
+  const { id, prix, quantity } = value;
+  if (typeof id !== 'number' && typeof id !== 'string') return null;
+  if (typeof prix !== 'number' && typeof prix !== 'string') return null;
+  if (readPrice(prix) === null) return null;
+  if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1) return null;
+  return { id, nom: textOf(value.nom), prix, image: textOf(value.image), quantity };
 }
 
-/** Reads a stored cart; throws when the text is not JSON or not a list of cart lines. */
-export function parseStoredCart(text: string): CartItem[] {
+export type StoredCart = {
+  items: CartItem[];
+  /** The stored entries that could not be read, dropped from `items`. */
+  unreadable: unknown[];
+};
+
+/**
+ * Reads a stored cart line by line, keeping every line that can be read. Throws when the text
+ * is not JSON, not a list, or a list none of whose lines can be read (nothing to keep).
+ */
+export function parseStoredCart(text: string): StoredCart {
   const value: unknown = JSON.parse(text);
-  if (!isCartLineList(value)) throw new Error('Stored cart is not a list of cart lines');
-  return value;
+  if (!Array.isArray(value)) throw new Error('Stored cart is not a list of cart lines');
+  const items: CartItem[] = [];
+  const unreadable: unknown[] = [];
+  for (const entry of value) {
+    const line = readCartLine(entry);
+    if (line) items.push(line);
+    else unreadable.push(entry);
+  }
+  if (items.length === 0 && unreadable.length > 0) {
+    throw new Error('Stored cart holds no readable line');
+  }
+  return { items, unreadable };
 }

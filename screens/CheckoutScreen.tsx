@@ -12,6 +12,7 @@ import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../c
 import { useAuth } from '../context/AuthContext';
 import { useCart } from '../context/CartContext';
 import { API_BASE_URL } from '../services/config';
+import { mapDestinations, type Destination } from '../services/destinationMapping';
 import { showAlert } from '../services/platform/alerts';
 import { credentials, TOKEN_KEY } from '../services/platform/credentials';
 import { messageOf } from '../services/errors';
@@ -20,13 +21,6 @@ import { logError } from '../services/platform/log';
 import type { CartItem } from '../services/types';
 
 type Props = ScreenProps<'Checkout'>;
-
-/** A delivery destination with a fee the summary can show. */
-type Destination = {
-  id: number;
-  destination: string;
-  fee: number;
-};
 
 type TextField = 'fullName' | 'phone' | 'address';
 
@@ -38,7 +32,6 @@ type DeliveryForm = Record<TextField, string> & {
 type FieldErrors = Partial<Record<TextField | 'destination', string>>;
 
 const FAILED_TO_SUBMIT = 'Failed to submit order';
-const INVALID_DESTINATIONS = 'Destinations answer is not a list';
 
 export default function CheckoutScreen({ navigation }: Props) {
   const { user } = useAuth();
@@ -240,32 +233,10 @@ function findFormErrors(form: DeliveryForm): FieldErrors {
   return found;
 }
 
-/** The service may send a fee as numeric text: it counts by the number the text begins with. */
-function readFee(prix: unknown): number {
-  if (typeof prix === 'number') return prix;
-  if (typeof prix === 'string') return parseFloat(prix);
-  return NaN;
-}
-
-/**
- * A destination whose fee cannot be read is left out: offering it would show the shopper a
- * made-up fee and total for an order the service prices otherwise.
- */
-function toDestination(record: unknown): Destination | null {
-  if (typeof record !== 'object' || record === null) return null;
-  const { id, destination, prix } = record as Record<string, unknown>;
-  const fee = readFee(prix);
-  if (!Number.isSafeInteger(id) || typeof id !== 'number') return null;
-  if (!Number.isFinite(fee) || fee < 0) return null;
-  return { id, destination: typeof destination === 'string' ? destination : String(id), fee };
-}
-
 async function fetchDestinations(): Promise<Destination[]> {
   const response = await getFetch()(`${API_BASE_URL}/destinations`);
   if (!isSuccessStatus(response.status)) throw new Error(`HTTP error! status: ${response.status}`);
-  const body: unknown = await response.json();
-  if (!Array.isArray(body)) throw new Error(INVALID_DESTINATIONS);
-  return body.map(toDestination).filter((d): d is Destination => d !== null);
+  return mapDestinations(await response.json());
 }
 
 /** The body's members, their order and JSON types are what the service reads. */

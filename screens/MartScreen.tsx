@@ -319,9 +319,11 @@ const OfferCell = memo(function OfferCell({ offer, onPress }: OfferCellProps) {
           contentFit="cover"
           cachePolicy="memory-disk"
         />
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{`${offer.discountPercentage}% خصم`}</Text>
-        </View>
+        {offer.discountPercentage === null ? null : (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{`${offer.discountPercentage}% خصم`}</Text>
+          </View>
+        )}
       </View>
       <View style={styles.offerBody}>
         <Text style={styles.offerName} numberOfLines={1}>
@@ -331,8 +333,12 @@ const OfferCell = memo(function OfferCell({ offer, onPress }: OfferCellProps) {
           {offer.description}
         </Text>
         <View style={styles.priceRow}>
-          <Text style={styles.offerPrice}>{`${offer.prix} درهم`}</Text>
-          <Text style={styles.originalPrice}>{`${offer.originalPrice} درهم`}</Text>
+          {offer.prix === null ? null : (
+            <Text style={styles.offerPrice}>{`${offer.prix} درهم`}</Text>
+          )}
+          {offer.originalPrice === null ? null : (
+            <Text style={styles.originalPrice}>{`${offer.originalPrice} درهم`}</Text>
+          )}
         </View>
       </View>
     </TouchableOpacity>

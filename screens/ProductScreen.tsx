@@ -7,6 +7,7 @@ import Dock from '../components/Dock';
 import Header from '../components/Header';
 import { colors, DOCK_CLEARANCE, fontSizes, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
+import { toCartProduct } from '../services/catalogueMapping';
 import { CitiesService } from '../services/CitiesService';
 import { showAlert } from '../services/platform/alerts';
 
@@ -26,9 +27,12 @@ export default function ProductScreen({ route }: Props) {
       ? product.description
       : NO_DESCRIPTION;
 
+  // A product whose price cannot be read shows no price and cannot be added.
+  const cartProduct = toCartProduct(product);
+
   const handleAddToCart = async () => {
-    const { id, nom, prix, image } = product;
-    await addItem({ id, nom, prix, image });
+    if (!cartProduct) return;
+    await addItem(cartProduct);
     showAlert(ADDED_MESSAGE);
   };
 
@@ -46,12 +50,16 @@ export default function ProductScreen({ route }: Props) {
         />
         <View style={styles.details}>
           <Text style={styles.name}>{product.nom}</Text>
-          <Text style={styles.price}>{`${product.prix} درهم`}</Text>
+          {cartProduct ? (
+            <Text style={styles.price} testID="product-price">{`${cartProduct.prix} درهم`}</Text>
+          ) : null}
           <Text style={styles.description}>{description}</Text>
-          <View style={styles.addRow}>
+          <View style={[styles.addRow, !cartProduct && styles.disabled]}>
             <Button
               title="إضافة إلى السلة"
               onPress={() => void handleAddToCart()}
+              disabled={!cartProduct}
+              accessibilityState={{ disabled: !cartProduct }}
               testID="product-add"
             />
           </View>
@@ -83,4 +91,5 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   addRow: { marginTop: spacing.xl },
+  disabled: { opacity: 0.5 },
 });

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../app/navigation';
 import Dock from '../components/Dock';
 import Header from '../components/Header';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { priceOf } from '../services/catalogueMapping';
 import { BASE_URL, CitiesService } from '../services/CitiesService';
 import { messageOf } from '../services/errors';
 import { getFetch, isSuccessStatus } from '../services/platform/http';
@@ -158,7 +159,7 @@ function toProduct(result: SearchResult): Product {
   return {
     id: typeof id === 'number' || typeof id === 'string' ? id : shownText(id),
     nom: shownText(result.nom),
-    prix: typeof prix === 'number' || typeof prix === 'string' ? prix : '',
+    prix: priceOf(prix),
     description: typeof description === 'string' ? description : undefined,
     image: shownText(result.image),
   };
@@ -173,6 +174,12 @@ function resultKey(item: unknown, index: number): string {
     return String(item.id);
   }
   return `row-${index}`;
+}
+
+/** A price that cannot be read shows as no price at all. */
+function priceLabel(prix: unknown): string {
+  const price = priceOf(prix);
+  return price === null ? '' : `${price} درهم`;
 }
 
 /** What a row shows for a member that may be missing or of another type. */
@@ -205,7 +212,7 @@ function ResultRow({ result, onPress }: ResultRowProps) {
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.price}>{`${shownText(result.prix)} درهم`}</Text>
+        <Text style={styles.price}>{priceLabel(result.prix)}</Text>
       </View>
     </TouchableOpacity>
   );

@@ -17,6 +17,7 @@ import Dock from '../components/Dock';
 import Header from '../components/Header';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
+import { toCartProduct } from '../services/catalogueMapping';
 import { CitiesService } from '../services/CitiesService';
 import type { Product } from '../services/types';
 
@@ -90,8 +91,8 @@ export default function ServiceItems({ navigation, route }: Props) {
 
   const handleAddToCart = useCallback(
     (product: Product) => {
-      const { id, nom, prix, image } = product;
-      void addItem({ id, nom, prix, image });
+      const cartProduct = toCartProduct(product);
+      if (cartProduct) void addItem(cartProduct);
     },
     [addItem],
   );
@@ -202,6 +203,9 @@ const ProductCard = memo(function ProductCard({
   onAddToCart,
 }: ProductCardProps) {
   const uri = CitiesService.getProductImageUrl(product.image);
+  // A price that cannot be read: no price line, and the product cannot be added.
+  const canAdd = toCartProduct(product) !== null;
+  const isDisabled = isAddDisabled || !canAdd;
   return (
     <TouchableOpacity
       style={styles.card}
@@ -214,14 +218,14 @@ const ProductCard = memo(function ProductCard({
       <Text style={styles.cardName} numberOfLines={1}>
         {product.nom}
       </Text>
-      <Text style={styles.cardPrice}>{`${product.prix} درهم`}</Text>
+      <Text style={styles.cardPrice}>{canAdd ? `${product.prix} درهم` : ''}</Text>
       <Button
         title="إضافة إلى السلة"
         onPress={() => onAddToCart(product)}
-        disabled={isAddDisabled}
-        accessibilityState={{ disabled: isAddDisabled }}
+        disabled={isDisabled}
+        accessibilityState={{ disabled: isDisabled }}
         accessibilityLabel={`إضافة ${product.nom} إلى السلة`}
-        style={styles.addButton}
+        style={[styles.addButton, !canAdd && styles.disabled]}
         testID={`add-to-cart-${product.id}`}
       />
     </TouchableOpacity>

@@ -1,7 +1,18 @@
 /**
- * Field rules of the account forms, apart from React so they can be checked as tables. Lengths
- * count UTF-16 code units and nothing is trimmed: white space counts like any character.
+ * Field rules of the account forms, apart from React so they can be checked as tables. The
+ * sign-in and sign-up rules are those the service applies too (`shared/fieldRules`): lengths
+ * count UTF-16 code units and nothing is trimmed.
  */
+import {
+  addressMessage,
+  confirmationMessage,
+  emailMessage,
+  FIELD_LIMITS,
+  FIELD_MESSAGES,
+  fullNameMessage,
+  passwordMessage,
+  phoneMessage,
+} from '../shared/fieldRules';
 
 export type AuthMode = 'signIn' | 'signUp';
 
@@ -26,29 +37,10 @@ export const AUTH_FIELDS: Record<AuthMode, readonly AuthField[]> = {
   signUp: ['fullName', 'email', 'password', 'confirmPassword', 'phone', 'address'],
 };
 
-export const AUTH_MESSAGES = {
-  fullNameRequired: 'الاسم الكامل مطلوب',
-  fullNameInvalid: 'الاسم يجب أن يحتوي على أحرف عربية أو إنجليزية فقط',
-  emailRequired: 'البريد الإلكتروني مطلوب',
-  emailInvalid: 'البريد الإلكتروني غير صالح',
-  passwordRequired: 'كلمة المرور مطلوبة',
-  passwordShort: 'يجب أن تكون كلمة المرور 8 أحرف على الأقل',
-  confirmRequired: 'تأكيد كلمة المرور مطلوب',
-  confirmMismatch: 'كلمات المرور غير متطابقة',
-  phoneRequired: 'رقم الهاتف مطلوب',
-  phoneInvalid: 'رقم الهاتف يجب أن يبدأ ب 05 أو 06 أو 07 ويتكون من 10 أرقام',
-  addressRequired: 'العنوان مطلوب',
-  addressShort: 'العنوان يجب أن يكون 5 أحرف على الأقل',
-} as const;
+/** The sign-up messages are the ones the service answers with, from the shared field rules. */
+export const AUTH_MESSAGES = FIELD_MESSAGES;
 
-/** Local part, then a domain of dot-separated labels ending in a top-level name of letters. */
-const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
-/** At least four characters, each from the Arabic block, a Latin letter A to Z, or white space. */
-const FULL_NAME_PATTERN = /^[\u0600-\u06FFA-Za-z\s]{4,}$/;
-/** 05, 06 or 07 and eight more Western digits: ten characters, nothing else. */
-const PHONE_PATTERN = /^0[567][0-9]{8}$/;
-export const MIN_PASSWORD_LENGTH = 8;
-const MIN_ADDRESS_LENGTH = 5;
+export const MIN_PASSWORD_LENGTH = FIELD_LIMITS.passwordMin;
 
 /**
  * The message of one field, or undefined when it passes. An empty value gets the "required"
@@ -58,23 +50,17 @@ export function authFieldMessage(field: AuthField, values: AuthValues): string |
   const value = values[field];
   switch (field) {
     case 'fullName':
-      if (value === '') return AUTH_MESSAGES.fullNameRequired;
-      return FULL_NAME_PATTERN.test(value) ? undefined : AUTH_MESSAGES.fullNameInvalid;
+      return fullNameMessage(value);
     case 'email':
-      if (value === '') return AUTH_MESSAGES.emailRequired;
-      return EMAIL_PATTERN.test(value) ? undefined : AUTH_MESSAGES.emailInvalid;
+      return emailMessage(value);
     case 'password':
-      if (value === '') return AUTH_MESSAGES.passwordRequired;
-      return value.length >= MIN_PASSWORD_LENGTH ? undefined : AUTH_MESSAGES.passwordShort;
+      return passwordMessage(value);
     case 'confirmPassword':
-      if (value === '') return AUTH_MESSAGES.confirmRequired;
-      return value === values.password ? undefined : AUTH_MESSAGES.confirmMismatch;
+      return confirmationMessage(value, values.password);
     case 'phone':
-      if (value === '') return AUTH_MESSAGES.phoneRequired;
-      return PHONE_PATTERN.test(value) ? undefined : AUTH_MESSAGES.phoneInvalid;
+      return phoneMessage(value);
     case 'address':
-      if (value === '') return AUTH_MESSAGES.addressRequired;
-      return value.length >= MIN_ADDRESS_LENGTH ? undefined : AUTH_MESSAGES.addressShort;
+      return addressMessage(value);
   }
 }
 

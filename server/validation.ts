@@ -1,27 +1,29 @@
+import {
+  addressMessage,
+  confirmationMessage,
+  emailMessage,
+  FIELD_LIMITS,
+  FIELD_MESSAGES as M,
+  fullNameMessage,
+  passwordMessage,
+  phoneMessage,
+} from '../shared/fieldRules';
 import { ApiError } from './errors';
 
 /** Field checks shared by registration, profile update and checkout; refusals are 422. */
 
 export type JsonObject = Record<string, unknown>;
 
-const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
-const PHONE = /^0[567][0-9]{8}$/;
-const NAME_CHARACTERS = /^[\p{L}\p{M} .'-]+$/u;
-const ADDRESS_CHARACTERS = /^[\p{L}\p{M}\p{N} \n\r.,'/#:()،°-]+$/u;
-const PARENT_PATH = /\.\.[/\\]/;
-
-export const LIMITS = {
-  emailMax: 254,
-  passwordMin: 8,
-  passwordMax: 128,
-  nameMin: 2,
-  nameMax: 100,
-  addressMin: 5,
-  addressMax: 255,
-} as const;
+/** The account fields follow the app's own form rules; only the wire types are checked here. */
+export const LIMITS = FIELD_LIMITS;
 
 function refuse(message: string): never {
   throw new ApiError(422, message);
+}
+
+/** Refuses with the message of the rule the text fails, if it fails one. */
+function refuseFailed(message: string | undefined): void {
+  if (message !== undefined) refuse(message);
 }
 
 /** The request body must be a JSON object; anything else is refused before any field is read. */
@@ -38,19 +40,17 @@ function isMissing(value: unknown): boolean {
 }
 
 export function checkEmail(value: unknown): string {
-  if (isMissing(value)) refuse('البريد الإلكتروني مطلوب');
-  if (typeof value !== 'string' || value.length > LIMITS.emailMax || !EMAIL.test(value)) {
-    refuse('البريد الإلكتروني غير صالح');
-  }
+  if (isMissing(value)) refuse(M.emailRequired);
+  if (typeof value !== 'string') refuse(M.emailInvalid);
+  refuseFailed(emailMessage(value));
   return value.toLowerCase();
 }
 
 /** A password being set: length bounds only, every character is allowed. */
 export function checkNewPassword(value: unknown): string {
-  if (isMissing(value)) refuse('كلمة المرور مطلوبة');
+  if (isMissing(value)) refuse(M.passwordRequired);
   if (typeof value !== 'string') refuse('كلمة المرور غير صالحة');
-  if (value.length < LIMITS.passwordMin) refuse('يجب أن تكون كلمة المرور 8 أحرف على الأقل');
-  if (value.length > LIMITS.passwordMax) refuse('كلمة المرور طويلة جداً (128 حرفاً على الأكثر)');
+  refuseFailed(passwordMessage(value));
   return value;
 }
 
@@ -64,42 +64,32 @@ export function checkPresentedPassword(value: unknown, missingMessage: string): 
 }
 
 export function checkConfirmation(password: string, value: unknown): void {
-  if (isMissing(value)) refuse('تأكيد كلمة المرور مطلوب');
-  if (value !== password) refuse('كلمات المرور غير متطابقة');
+  if (isMissing(value)) refuse(M.confirmRequired);
+  if (typeof value !== 'string') refuse(M.confirmMismatch);
+  refuseFailed(confirmationMessage(value, password));
 }
 
 export function checkPhone(value: unknown): string {
-  if (isMissing(value)) refuse('رقم الهاتف مطلوب');
-  if (typeof value !== 'string' || !PHONE.test(value)) {
-    refuse('رقم الهاتف يجب أن يبدأ ب 05 أو 06 أو 07 ويتكون من 10 أرقام');
-  }
+  if (isMissing(value)) refuse(M.phoneRequired);
+  if (typeof value !== 'string') refuse(M.phoneInvalid);
+  refuseFailed(phoneMessage(value));
   return value;
 }
 
-/** Letters (any script), spaces, apostrophes, hyphens and dots; stored trimmed. */
+/** Stored exactly as typed: the app does not trim, so neither does the service. */
 export function checkFullName(value: unknown): string {
-  if (isMissing(value)) refuse('الاسم الكامل مطلوب');
+  if (isMissing(value)) refuse(M.fullNameRequired);
   if (typeof value !== 'string') refuse('الاسم الكامل غير صالح');
-  const name = value.trim();
-  if (name.length === 0) refuse('الاسم الكامل مطلوب');
-  if (name.length < LIMITS.nameMin) refuse('الاسم الكامل قصير جداً');
-  if (name.length > LIMITS.nameMax) refuse('الاسم الكامل طويل جداً (100 حرف على الأكثر)');
-  if (!NAME_CHARACTERS.test(name)) refuse('الاسم يجب أن يحتوي على حروف فقط');
-  return name;
+  refuseFailed(fullNameMessage(value));
+  return value;
 }
 
-/** Letters, digits, spaces, line breaks and the punctuation of postal addresses; stored trimmed. */
+/** Stored exactly as typed, line breaks included. */
 export function checkAddress(value: unknown): string {
-  if (isMissing(value)) refuse('العنوان مطلوب');
+  if (isMissing(value)) refuse(M.addressRequired);
   if (typeof value !== 'string') refuse('العنوان غير صالح');
-  const address = value.trim();
-  if (address.length === 0) refuse('العنوان مطلوب');
-  if (address.length < LIMITS.addressMin) refuse('العنوان يجب أن يكون 5 أحرف على الأقل');
-  if (address.length > LIMITS.addressMax) refuse('العنوان طويل جداً (255 حرفاً على الأكثر)');
-  if (!ADDRESS_CHARACTERS.test(address) || PARENT_PATH.test(address)) {
-    refuse('العنوان يحتوي على رموز غير مسموح بها');
-  }
-  return address;
+  refuseFailed(addressMessage(value));
+  return value;
 }
 
 /** A whole number from 1 to `max` given as a JSON number (texts and fractions are refused). */

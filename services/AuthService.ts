@@ -1,3 +1,4 @@
+import { mapLoginResult, mapOrders, mapUser } from './accountMapping';
 import { BASE_URL } from './config';
 import { credentials, TOKEN_KEY } from './platform/credentials';
 import { getFetch } from './platform/http';
@@ -5,7 +6,6 @@ import type {
   LoginCredentials,
   LoginResult,
   Order,
-  OrderDetail,
   ProfileUpdate,
   SignUpData,
   User,
@@ -19,15 +19,6 @@ type RequestOptions = {
   method?: 'GET' | 'POST';
   body?: JsonObject;
 };
-
-/** The service leaves a field out, or sends null, false, 0 or "" for "none". */
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === 0 || value === '';
-}
-
-function textOf(value: unknown): string {
-  return isMissing(value) ? '' : String(value);
-}
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,51 +57,12 @@ async function readObject(response: Response): Promise<JsonObject> {
   return body;
 }
 
-type AddressKey = 'address' | 'adresse';
-
-function mapUser(body: JsonObject, email: unknown, addressKey: AddressKey): User {
-  const createdAt = now();
-  return {
-    id: isMissing(body.id) ? '' : (body.id as number | string),
-    fullName: textOf(body['full name']),
-    email: textOf(email),
-    phone: textOf(body.telephone),
-    address: textOf(body[addressKey]),
-    createdAt,
-    updatedAt: createdAt,
-  };
-}
-
-function mapOrder(element: JsonObject): Order {
-  const order = isObject(element.order) ? element.order : {};
-  const details = order.orderDetails;
-  return {
-    id: order.id as Order['id'],
-    total: isMissing(element.total_price) ? 0 : (element.total_price as number | string),
-    status: textOf(order.status),
-    created_at: isMissing(order.created_at) ? now() : String(order.created_at),
-    orderDetails: Array.isArray(details) ? (details as OrderDetail[]) : [],
-  };
-}
-
-function mapOrders(body: unknown): Order[] {
-  if (!isObject(body) || !Array.isArray(body.orders)) return [];
-  return body.orders.map((element: unknown) => {
-    if (!isObject(element)) throw new Error('Malformed order');
-    return mapOrder(element);
-  });
-}
-
 async function login(credentialsIn: LoginCredentials): Promise<LoginResult> {
   const response = await fetchWithAuth('/login', {
     method: 'POST',
     body: { email: credentialsIn.email, password: credentialsIn.password, device_id: 'web' },
   });
-  const body = await readJson(response);
-  if (!isObject(body) || isMissing(body.Token)) {
-    throw new Error('Authentication token not found in response');
-  }
-  return { token: String(body.Token), user: mapUser(body, credentialsIn.email, 'adresse') };
+  return mapLoginResult(await readJson(response), credentialsIn.email);
 }
 
 async function register(data: SignUpData): Promise<LoginResult> {

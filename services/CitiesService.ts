@@ -8,10 +8,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   decodeUnicode,
   mapCategories,
+  mapHero,
   mapOffers,
   mapProductPage,
   mapZones,
-  UNEXPECTED_ANSWER,
 } from './catalogueMapping';
 import { BASE_URL, DOMAIN } from './config';
 import { messageOf } from './errors';
@@ -116,10 +116,7 @@ async function getOffersBody(zoneId: number): Promise<unknown> {
 }
 
 async function getHero(heroId: number): Promise<Hero | null> {
-  const body = await getJson(`/hero/${heroId}`);
-  if (body === null) return null;
-  if (typeof body !== 'object' || Array.isArray(body)) throw new Error(UNEXPECTED_ANSWER);
-  return body as Hero;
+  return mapHero(await getJson(`/hero/${heroId}`));
 }
 
 /**

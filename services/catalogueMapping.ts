@@ -1,5 +1,5 @@
 /** Pure mappings from the catalogue's wire records to the app's records. */
-import type { Category, City, DiscountedProduct, Product } from './types';
+import type { CartProduct, Category, City, DiscountedProduct, Hero, Product } from './types';
 
 type JsonObject = Record<string, unknown>;
 
@@ -18,10 +18,13 @@ export function decodeUnicode(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
-/** A text field as the service sent it: missing or null reads as empty, other values as text. */
+/**
+ * A text field as the service sent it. A number shows its digits; anything else that is not a
+ * text (missing, null, a boolean, an object, a list) shows as the empty text.
+ */
 export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function decodedTextOf(value: unknown): string {
@@ -56,12 +59,21 @@ function pageNumberOf(value: unknown): number | null {
   return typeof page === 'number' && Number.isInteger(page) && page > 0 ? page : null;
 }
 
+/** A product with every field sent; a price that cannot be read becomes null (shown as no price). */
 function mapProduct(product: JsonObject): Product {
-  return {
+  const mapped: JsonObject = {
     ...product,
     nom: decodedTextOf(product.nom),
     description: decodedTextOf(product.description),
-  } as Product;
+  };
+  if ('prix' in product) mapped.prix = priceOf(product.prix);
+  if ('image' in product) mapped.image = textOf(product.image);
+  return mapped as Product;
+}
+
+/** A search result row, mapped like a product of a category page. */
+export function mapSearchResult(result: unknown): Product | null {
+  return isObject(result) ? mapProduct(result) : null;
 }
 
 /** The service answers a product page either as a bare list or as a page object around `data`. */
@@ -90,6 +102,37 @@ export function parseDecimalPrefix(value: unknown): number {
 }
 
 /**
+ * A price as a number, or null when it cannot be read. A finite number or a text that begins
+ * with a number can be read; an object, a list, a boolean, null or any other text cannot.
+ */
+export function readPrice(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const price = parseDecimalPrefix(value);
+  return Number.isFinite(price) ? price : null;
+}
+
+/** A price kept as sent (a number or a numeric text) when it can be read, else null. */
+export function priceOf(value: unknown): number | string | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  return readPrice(value) === null ? null : value;
+}
+
+type CartCandidate = { id: unknown; nom: unknown; prix: unknown; image: unknown };
+
+/**
+ * The four members a cart line keeps, or null when the record cannot go into the cart: its
+ * price cannot be read, or its id is neither a number nor a text. Screens disable the add
+ * control for such a record.
+ */
+export function toCartProduct(record: CartCandidate): CartProduct | null {
+  const { id, prix } = record;
+  if (typeof id !== 'number' && typeof id !== 'string') return null;
+  if (typeof prix !== 'number' && typeof prix !== 'string') return null;
+  if (readPrice(prix) === null) return null;
+  return { id, nom: textOf(record.nom), prix, image: textOf(record.image) };
+}
+
+/**
  * The saving in whole percent, halves rounded upwards (12.5 → 13, −20.5 → −20). A price the
  * percentage cannot be computed from (0 or unreadable) gives 0, so the badge stays a number.
  */
@@ -104,20 +147,22 @@ function isVisibleOffer(element: unknown): element is JsonObject & { produit: Js
   return isObject(element) && isObject(element.produit) && element.produit.visible === 1;
 }
 
+/** Either price unreadable: the offer shows neither that price nor a badge, and cannot be added. */
 function mapOffer(offer: JsonObject & { produit: JsonObject }): DiscountedProduct {
   const product = offer.produit;
-  const originalPrice = parseDecimalPrefix(product.prix);
-  const prix = parseDecimalPrefix(offer.new_price);
+  const originalPrice = readPrice(product.prix);
+  const prix = readPrice(offer.new_price);
   return {
     id: product.id as DiscountedProduct['id'],
     nom: decodedTextOf(product.nom),
     description: decodedTextOf(product.description),
-    image: product.image as string,
+    image: textOf(product.image),
     prix,
     originalPrice,
-    discountPercentage: discountPercentage(originalPrice, prix),
-    startDate: offer.start_date as string,
-    endDate: offer.end_date as string,
+    discountPercentage:
+      prix === null || originalPrice === null ? null : discountPercentage(originalPrice, prix),
+    startDate: textOf(offer.start_date),
+    endDate: textOf(offer.end_date),
   };
 }
 
@@ -125,4 +170,15 @@ function mapOffer(offer: JsonObject & { produit: JsonObject }): DiscountedProduc
 export function mapOffers(body: unknown): DiscountedProduct[] {
   if (!Array.isArray(body)) return [];
   return body.filter(isVisibleOffer).map(mapOffer);
+}
+
+/** The banner with its texts as texts; a JSON null answer means no banner. */
+export function mapHero(body: unknown): Hero | null {
+  if (body === null) return null;
+  if (!isObject(body)) throw new Error(UNEXPECTED_ANSWER);
+  return {
+    image_url: textOf(body.image_url),
+    title: textOf(body.title),
+    description: textOf(body.description),
+  };
 }

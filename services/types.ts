@@ -13,11 +13,14 @@ export type Category = {
   [field: string]: unknown;
 };
 
-/** A product with every field the service sends; `prix` may come as a number or a numeric text. */
+/**
+ * A product with every field the service sends; `prix` may come as a number or a numeric text,
+ * and is null when it cannot be read (no price is shown and the product cannot be added).
+ */
 export type Product = {
   id: number | string;
   nom: string;
-  prix: number | string;
+  prix: number | string | null;
   description?: string;
   image: string;
   [field: string]: unknown;
@@ -28,12 +31,12 @@ export type DiscountedProduct = {
   nom: string;
   description: string;
   image: string;
-  /** The offer price. */
-  prix: number;
-  /** The product's own price. */
-  originalPrice: number;
-  /** Rounded to an integer; negative when the offer costs more than the product. */
-  discountPercentage: number;
+  /** The offer price; null when it cannot be read. */
+  prix: number | null;
+  /** The product's own price; null when it cannot be read. */
+  originalPrice: number | null;
+  /** Rounded to an integer; negative when the offer costs more; null without both prices. */
+  discountPercentage: number | null;
   startDate: string;
   endDate: string;
 };

@@ -49,10 +49,12 @@ function serveAccount() {
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
     resolve = done;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 beforeEach(async () => {
@@ -454,23 +456,271 @@ describe('switching carts with the session', () => {
     });
     expect(result.current.cart.items).toEqual([line(milk, 2)]);
   });
+});
 
-  it('does not let a read that began before a change undo that change', async () => {
-    await AsyncStorage.setItem('@guest_cart', json([line(bread, 9)]));
+describe('changes made while the stored cart is being read', () => {
+  const loaves = line(bread, 3);
+  type Case = {
+    name: string;
+    /** What the held-back read answers; an Error makes it fail. */
+    stored: string | null | Error;
+    steps: Step[];
+    /** What the screen shows before the read completes. */
+    shownDuring: CartItem[];
+    items: CartItem[];
+    storedText: string | null;
+  };
+  const cases: Case[] = [
+    {
+      name: 'an add of another product',
+      stored: json([loaves]),
+      steps: [add(milk)],
+      shownDuring: [line(milk, 1)],
+      items: [loaves, line(milk, 1)],
+      storedText: json([loaves, line(milk, 1)]),
+    },
+    {
+      name: 'an add of a product already stored',
+      stored: json([loaves]),
+      steps: [add(bread)],
+      shownDuring: [line(bread, 1)],
+      items: [line(bread, 4)],
+      storedText: json([line(bread, 4)]),
+    },
+    {
+      name: 'a removal of a stored line',
+      stored: json([loaves, line(milk, 2)]),
+      steps: [remove(2)],
+      shownDuring: [],
+      items: [line(milk, 2)],
+      storedText: json([line(milk, 2)]),
+    },
+    {
+      name: 'a quantity change of a stored line',
+      stored: json([loaves, line(milk, 2)]),
+      steps: [update(2, 5)],
+      shownDuring: [],
+      items: [line(bread, 5), line(milk, 2)],
+      storedText: json([line(bread, 5), line(milk, 2)]),
+    },
+    {
+      name: 'a clear',
+      stored: json([loaves]),
+      steps: [clear],
+      shownDuring: [],
+      items: [],
+      storedText: null,
+    },
+    {
+      name: 'a clear, then an add',
+      stored: json([loaves]),
+      steps: [clear, add(milk)],
+      shownDuring: [line(milk, 1)],
+      items: [line(milk, 1)],
+      storedText: json([line(milk, 1)]),
+    },
+    {
+      name: 'several changes, applied in their order',
+      stored: json([loaves]),
+      steps: [add(milk), update(1, 4), add(bread), remove(2)],
+      shownDuring: [line(milk, 4)],
+      items: [line(milk, 4)],
+      storedText: json([line(milk, 4)]),
+    },
+    {
+      name: 'an add when nothing is stored',
+      stored: null,
+      steps: [add(milk)],
+      shownDuring: [line(milk, 1)],
+      items: [line(milk, 1)],
+      storedText: json([line(milk, 1)]),
+    },
+    {
+      name: 'an add when the read fails',
+      stored: new Error('io'),
+      steps: [add(milk)],
+      shownDuring: [line(milk, 1)],
+      items: [line(milk, 1)],
+      storedText: json([line(milk, 1)]),
+    },
+  ];
+
+  it.each(cases)('$name', async ({ stored: answer, steps, shownDuring, items, storedText }) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await AsyncStorage.setItem('@guest_cart', json([line(bread, 99)]));
+    storage.setItem.mockClear();
     const read = deferred<string | null>();
     storage.getItem.mockImplementationOnce(() => read.promise);
     const { result } = renderHook(() => useCart(), { wrapper });
 
+    let changes: Promise<unknown[]> = Promise.resolve([]);
     await act(async () => {
-      await result.current.addItem(milk);
+      changes = Promise.all(steps.map((step) => step(result.current)));
     });
+    expect(result.current.items).toEqual(shownDuring);
+    // Nothing is written over the stored cart before it has been read.
+    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(storage.removeItem).not.toHaveBeenCalled();
+
     await act(async () => {
-      read.resolve(json([line(bread, 9)]));
+      if (answer instanceof Error) read.reject(answer);
+      else read.resolve(answer);
+      await changes;
     });
 
-    // The add was already written over the old text, so the screen keeps what storage holds.
-    expect(result.current.items).toEqual([line(milk, 1)]);
-    expect(stored('@guest_cart')).toBe(json([line(milk, 1)]));
+    expect(result.current.items).toEqual(items);
+    expect(stored('@guest_cart')).toBe(storedText);
+    // The merged list is written once, not once per change.
+    expect(storage.setItem.mock.calls.length + storage.removeItem.mock.calls.length).toBe(1);
+  });
+
+  it("merges a signed-in user's stored cart with an add made during its read", async () => {
+    serveAccount();
+    await AsyncStorage.setItem('@user_cart_7', json([line(bread, 3)]));
+    const { result } = await renderStores();
+    const read = deferred<string | null>();
+    storage.getItem.mockImplementationOnce(() => read.promise);
+
+    await act(async () => {
+      await result.current.auth.login({ email: 's@b.ma', password: 'secret1' });
+    });
+    await waitFor(() => expect(storage.getItem).toHaveBeenLastCalledWith('@user_cart_7'));
+    let added: Promise<void> = Promise.resolve();
+    await act(async () => {
+      added = result.current.cart.addItem(milk);
+    });
+    await act(async () => {
+      read.resolve(json([line(bread, 3)]));
+      await added;
+    });
+
+    expect(result.current.cart.items).toEqual([line(bread, 3), line(milk, 1)]);
+    expect(result.current.cart.total).toBe(17.5);
+    expect(stored('@user_cart_7')).toBe(json([line(bread, 3), line(milk, 1)]));
+  });
+
+  it('carries a change made during a read that the session outdated over to the next cart', async () => {
+    serveAccount();
+    await AsyncStorage.setItem('@user_cart_7', json([line(bread, 9)]));
+    await AsyncStorage.setItem('@guest_cart', json([line(bread, 2)]));
+    const { result } = await renderStores();
+    const userRead = deferred<string | null>();
+    const guestRead = deferred<string | null>();
+    storage.getItem
+      .mockImplementationOnce(() => userRead.promise)
+      .mockImplementationOnce(() => guestRead.promise);
+
+    await act(async () => {
+      await result.current.auth.login({ email: 's@b.ma', password: 'secret1' });
+    });
+    let added: Promise<void> = Promise.resolve();
+    await act(async () => {
+      added = result.current.cart.addItem(milk);
+    });
+    await act(async () => {
+      await result.current.auth.logout();
+    });
+    await act(async () => {
+      userRead.resolve(json([line(bread, 9)]));
+      guestRead.resolve(json([line(bread, 2)]));
+      await added;
+    });
+
+    expect(result.current.cart.items).toEqual([line(bread, 2), line(milk, 1)]);
+    expect(stored('@guest_cart')).toBe(json([line(bread, 2), line(milk, 1)]));
+    expect(stored('@user_cart_7')).toBe(json([line(bread, 9)]));
+  });
+
+  it('lets a failed removal of a clear made during the read reach the caller', async () => {
+    const read = deferred<string | null>();
+    storage.getItem.mockImplementationOnce(() => read.promise);
+    storage.removeItem.mockRejectedValueOnce(new Error('locked'));
+    const { result } = renderHook(() => useCart(), { wrapper });
+
+    let failure: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      failure = result.current.clearCart().catch((error: unknown) => error);
+    });
+    await act(async () => {
+      read.resolve(json([line(bread, 3)]));
+      await failure;
+    });
+
+    await expect(failure).resolves.toEqual(new Error('locked'));
+    expect(result.current.items).toEqual([]);
+    expect(stored('@guest_cart')).toBe('[]');
+  });
+});
+
+describe('a stored cart with lines that cannot be read', () => {
+  const good = '{"id":1,"nom":"حليب","prix":10,"image":"milk.jpg","quantity":2}';
+  const textPrice = '{"id":2,"nom":"خبز","prix":"2.5","image":"bread.jpg","quantity":1}';
+  const unreadable = [
+    '{"id":3,"nom":"a","prix":null,"image":"a.jpg","quantity":1}',
+    '{"id":4,"nom":"b","image":"b.jpg","quantity":1}',
+    '{"id":5,"nom":"c","prix":"abc","image":"c.jpg","quantity":1}',
+    '{"id":6,"nom":"d","prix":{"v":1},"image":"d.jpg","quantity":1}',
+    '{"id":7,"nom":"e","prix":[3],"image":"e.jpg","quantity":1}',
+    '{"id":8,"nom":"f","prix":3,"image":"f.jpg","quantity":0}',
+    '{"id":9,"nom":"g","prix":3,"image":"g.jpg","quantity":1.5}',
+    '{"id":{"x":1},"nom":"h","prix":3,"image":"h.jpg","quantity":1}',
+    '{"nom":"i","prix":3,"image":"i.jpg","quantity":1}',
+    'null',
+    '"milk"',
+  ];
+
+  it('keeps every readable line, logs each dropped one, and saves only at the next change', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const text = `[${[good, ...unreadable, textPrice].join(',')}]`;
+    await AsyncStorage.setItem('@guest_cart', text);
+    storage.setItem.mockClear();
+
+    const { result } = await renderStores();
+
+    const kept = [line(milk, 2), line({ ...bread, prix: '2.5' }, 1)];
+    await waitFor(() => expect(result.current.cart.items).toEqual(kept));
+    expect(result.current.cart.total).toBe(22.5);
+    const loadLines = log.mock.calls.filter(([prefix]) => prefix === 'Error loading cart:');
+    expect(loadLines).toHaveLength(unreadable.length);
+    expect(stored('@guest_cart')).toBe(text);
+    expect(storage.setItem).not.toHaveBeenCalled();
+
+    await act(async () => {
+      await result.current.cart.updateQuantity(1, 3);
+    });
+    expect(stored('@guest_cart')).toBe(json([line(milk, 3), line({ ...bread, prix: '2.5' }, 1)]));
+  });
+
+  it('shows a name or image of another type as text', async () => {
+    await AsyncStorage.setItem(
+      '@guest_cart',
+      '[{"id":1,"nom":42,"prix":5,"image":{"x":1},"quantity":1},{"id":2,"prix":5,"quantity":1}]',
+    );
+
+    const { result } = await renderStores();
+
+    await waitFor(() =>
+      expect(result.current.cart.items).toEqual([
+        { id: 1, nom: '42', prix: 5, image: '', quantity: 1 },
+        { id: 2, nom: '', prix: 5, image: '', quantity: 1 },
+      ]),
+    );
+  });
+
+  it.each([
+    ['a price of null', null],
+    ['a non-numeric text', 'abc'],
+    ['an object', { amount: 5 }],
+  ])('never adds a product whose price is %s', async (_case, prix) => {
+    const { result } = await renderStores();
+
+    await act(async () => {
+      await result.current.cart.addItem({ ...milk, prix } as unknown as CartProduct);
+    });
+
+    expect(result.current.cart.items).toEqual([]);
+    expect(result.current.cart.total).toBe(0);
+    expect(storage.setItem).not.toHaveBeenCalled();
   });
 });
 

@@ -142,6 +142,17 @@ describe('destinations', () => {
     ['a body that is not JSON', () => new Response('<html>oops</html>', { status: 200 })],
     ['JSON that is not a list', () => json({ data: DESTINATIONS })],
     ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an empty list', () => json([])],
+    [
+      'a list without a usable destination',
+      () =>
+        json([
+          { id: { value: 1 }, destination: 'المعاريف', prix: 20 },
+          { id: '1.5', destination: 'عين الشق', prix: 25 },
+          { id: 4, destination: 'جليز', prix: [35] },
+          null,
+        ]),
+    ],
   ])(
     '%s is a failed load: logged, alerted, only the placeholder to pick',
     async (_case, answer) => {
@@ -172,6 +183,28 @@ describe('destinations', () => {
 
     expect(pickerState().labels).toEqual(['اختر الوجهة', 'المعاريف']);
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('accepts destination ids sent as whole-number texts and orders with the integer', async () => {
+    const service = serveCheckout({
+      destinations: () =>
+        json([
+          { id: '3', destination: 'الحي الحسني', prix: '15' },
+          { id: 7, destination: 42, prix: 10 },
+          { id: 8, destination: { ar: 'أنفا' }, prix: 10 },
+        ]),
+    });
+    await openCheckout();
+
+    expect(pickerState().labels).toEqual(['اختر الوجهة', 'الحي الحسني', '42', '8']);
+    fillForm();
+    chooseDestination('3');
+    await submit();
+
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(lastAlert().message).toBe('تم تقديم الطلب بنجاح');
+    expect(JSON.parse(String(service.orders()[0].init?.body)).destination).toBe(3);
+    expect(summary().fee).toBe('15.00 درهم');
   });
 });
 

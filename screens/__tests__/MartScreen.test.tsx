@@ -258,6 +258,34 @@ describe('offers', () => {
     expect(screen.queryByTestId('offer-4')).toBeNull();
   });
 
+  it('an offer with prices or texts of the wrong type shows no made-up price, badge or name', async () => {
+    storefront({
+      '/hero/1': { body: { ...HERO, title: { text: 'مرحباً' } } },
+      [`/offres/${CITY.id}`]: {
+        body: [
+          { ...offer(1, 10, 0), new_price: { amount: 8 } },
+          { ...offer(2, 'غالي', 7), produit: { ...offer(2, 'x', 7).produit, nom: ['شاي'] } },
+        ],
+      },
+    });
+    await openStorefront();
+
+    const unreadableOffer = await screen.findByTestId('offer-1');
+    expect(within(unreadableOffer).queryByText(/خصم/)).toBeNull();
+    expect(within(unreadableOffer).getByText('10 درهم')).toBeOnTheScreen();
+    const unreadableProduct = screen.getByTestId('offer-2');
+    expect(within(unreadableProduct).queryByText(/خصم/)).toBeNull();
+    expect(within(unreadableProduct).getByText('7 درهم')).toBeOnTheScreen();
+    expect(screen.queryByText(/object|NaN/)).toBeNull();
+    expect(screen.getByText('تسوق من مدينتك')).toBeOnTheScreen();
+
+    fireEvent.press(unreadableOffer);
+    await screen.findByTestId('route-Product');
+    expect(JSON.parse(screen.getByTestId('route-Product-params').props.children)).toEqual({
+      product: { id: 1, nom: 'منتج 1', prix: null, description: 'وصف 1', image: '1.png' },
+    });
+  });
+
   it('an offer opens the product with the offer price', async () => {
     storefront({ [`/offres/${CITY.id}`]: { body: [offer(2, '8', '7')] } });
     await openStorefront();

@@ -94,3 +94,21 @@ it('each tap adds once more and shows one alert', async () => {
   }
   expect((await storedCart())[0].quantity).toBe(3);
 });
+
+it.each([
+  ['an object', { amount: 7 }],
+  ['a list', [7]],
+  ['a text that is not a number', 'مجاناً'],
+  ['missing', null],
+])('a price that is %s shows no price and cannot be added', async (_case, prix) => {
+  await openProduct({ ...OFFER, prix } as unknown as Product);
+
+  expect(screen.queryByTestId('product-price')).toBeNull();
+  expect(screen.queryByText(/درهم/)).toBeNull();
+  expect(screen.getByTestId('product-add')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('product-add'));
+  await act(async () => {});
+
+  expect(await storedCart()).toBeNull();
+  expect(alert).not.toHaveBeenCalled();
+});

@@ -285,6 +285,33 @@ describe('cards', () => {
     ]);
   });
 
+  it('a product with fields of the wrong type shows no price and cannot be added', async () => {
+    serveCatalogue({
+      [PRODUCTS_PATH]: {
+        body: [
+          { id: 7, nom: { ar: 'أرز' }, prix: { amount: 12 }, image: '7.png' },
+          { id: 8, nom: 12, prix: 'غير متوفر', image: '8.png' },
+          { id: 9, nom: 'سكر', prix: '9.5', image: '9.png' },
+        ],
+      },
+    });
+    await openCategory();
+
+    const texts = screen.getAllByText(/درهم/).map((node) => node.props.children);
+    expect(texts).toEqual(['9.5 درهم']);
+    expect(screen.getByTestId('product-card-8')).toHaveTextContent(/^12/);
+    expect(screen.queryByText(/object|NaN/)).toBeNull();
+    expect(screen.getByTestId('add-to-cart-7')).toBeDisabled();
+    expect(screen.getByTestId('add-to-cart-8')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('add-to-cart-9'));
+    await act(async () => {});
+
+    expect(screen.getByTestId('dock-badge')).toHaveTextContent('1');
+    expect(JSON.parse((await AsyncStorage.getItem('@guest_cart')) as string)).toEqual([
+      { id: 9, nom: 'سكر', prix: '9.5', image: '9.png', quantity: 1 },
+    ]);
+  });
+
   it('a card tap opens the product with the whole record as loaded', async () => {
     category(5);
     await openCategory();

@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+import { DATABASE_FILE } from '../db/database';
 import {
   asList,
   asRecord,
@@ -265,6 +269,44 @@ describe('order history', () => {
     const answer = await service.get('/api/v2/auth/getOrdersByPhone', token);
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ orders: [] });
+  });
+
+  it('lists every order of the account, however many, newest first', async () => {
+    const { token } = await registerAndSignIn();
+    const placed = await service.post(
+      '/api/v2/checkout',
+      checkoutBody([{ id: 26, quantity: 1 }]),
+      token,
+    );
+    const firstId = Number(asRecord(placed.body).order_id);
+    const copies = 700;
+    // Copies of the placed order, each a minute later, written straight into the database.
+    const db = new Database(join(service.dataDir, DATABASE_FILE));
+    try {
+      const copy = db.prepare(
+        `INSERT INTO orders (user_id, status, fullname, phone, address, destination_id,
+           delivery_fee_cents, subtotal_cents, total_cents, created_at, updated_at)
+         SELECT user_id, status, fullname, phone, address, destination_id, delivery_fee_cents,
+           subtotal_cents, total_cents, ?, updated_at FROM orders WHERE id = ?`,
+      );
+      db.transaction(() => {
+        for (let k = 1; k <= copies; k += 1) {
+          copy.run(new Date(Date.UTC(2100, 0, 1, 0, k)).toISOString(), firstId);
+        }
+      })();
+    } finally {
+      db.close();
+    }
+
+    const answer = await service.get('/api/v2/auth/getOrdersByPhone', token);
+
+    const ids = asList(asRecord(answer.body).orders).map(
+      (entry) => asRecord(asRecord(entry).order).id,
+    );
+    expect(ids).toHaveLength(copies + 1);
+    expect(new Set(ids).size).toBe(copies + 1);
+    expect(ids.at(-1)).toBe(firstId);
+    expect(ids[0]).toBe(Math.max(...ids.map(Number)));
   });
 });
 

@@ -1,4 +1,4 @@
-import { buildInjectable, countRows, DEMO_EMAIL, DEMO_PASSWORD } from './helpers';
+import { buildInjectable, countRows, DEMO_EMAIL, DEMO_PASSWORD, readDatabase } from './helpers';
 
 type Injectable = Awaited<ReturnType<typeof buildInjectable>>;
 let service: Injectable;
@@ -59,10 +59,11 @@ const M = {
   mismatch: 'كلمات المرور غير متطابقة',
   phone: 'رقم الهاتف يجب أن يبدأ ب 05 أو 06 أو 07 ويتكون من 10 أرقام',
   phoneRequired: 'رقم الهاتف مطلوب',
-  name: 'الاسم يجب أن يحتوي على حروف فقط',
+  name: 'الاسم يجب أن يحتوي على أحرف عربية أو إنجليزية فقط',
   nameRequired: 'الاسم الكامل مطلوب',
   addressRequired: 'العنوان مطلوب',
   addressSymbols: 'العنوان يحتوي على رموز غير مسموح بها',
+  addressLong: 'العنوان طويل جداً (255 حرفاً على الأكثر)',
   currentRequired: 'كلمة المرور الحالية مطلوبة',
   destinationRequired: 'الوجهة مطلوبة',
   badDestination: 'الوجهة غير صالحة',
@@ -106,7 +107,8 @@ const CASES: Case[] = [
   // Missing fields
   { kind: 'missing field', method: 'POST', url: '/api/v2/auth/login', payload: { password: DEMO_PASSWORD }, status: 422, message: M.emailRequired },
   { kind: 'missing field', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, adresse: undefined }, status: 422, message: M.addressRequired },
-  { kind: 'missing field', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, nom_complet: '   ' }, status: 422, message: M.nameRequired },
+  { kind: 'missing field', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, nom_complet: '' }, status: 422, message: M.nameRequired },
+  { kind: 'rule', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, nom_complet: '   ' }, status: 422, message: M.name },
   { kind: 'missing field', method: 'POST', url: '/api/v2/auth/changePassword', withToken: true, payload: { new_password: 'abcdefgh', new_password_confirmation: 'abcdefgh' }, status: 422, message: M.currentRequired },
   { kind: 'missing field', method: 'POST', url: '/api/v2/checkout', payload: { ...order, fullname: undefined }, status: 422, message: M.nameRequired, key: 'Message' },
   { kind: 'missing field', method: 'POST', url: '/api/v2/checkout', payload: { ...order, destination: undefined }, status: 422, message: M.destinationRequired, key: 'Message' },
@@ -148,9 +150,10 @@ const CASES: Case[] = [
   { kind: 'SQL-like', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, nom_complet: "Robert'); DROP TABLE users;--" }, status: 422, message: M.name },
   { kind: 'SQL-like', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, email: "x' OR '1'='1@a.ma" }, status: 422, message: M.emailInvalid },
   { kind: 'SQL-like', method: 'POST', url: '/api/v2/auth/login', payload: { email: "' OR 1=1 --", password: "' OR 1=1 --" }, status: 422, message: M.emailInvalid },
-  { kind: 'SQL-like', method: 'POST', url: '/api/v2/checkout', payload: { ...order, address: "1'; DROP TABLE orders; --" }, status: 422, message: M.addressSymbols, key: 'Message' },
   { kind: 'markup', method: 'POST', url: '/api/v2/checkout', payload: { ...order, fullname: '<script>alert(1)</script>' }, status: 422, message: M.name, key: 'Message' },
-  { kind: 'path-like', method: 'POST', url: '/api/v2/checkout', payload: { ...order, address: '../../etc/passwd' }, status: 422, message: M.addressSymbols, key: 'Message' },
+  { kind: 'control character', method: 'POST', url: '/api/v2/checkout', payload: { ...order, address: 'زنقة 12\u0000 فاس' }, status: 422, message: M.addressSymbols, key: 'Message' },
+  { kind: 'control character', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, nom_complet: 'سلمى\tالفاسي' }, status: 422, message: M.name },
+  { kind: 'range', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, adresse: 'ب'.repeat(256) }, status: 422, message: M.addressLong },
   { kind: 'path-like', method: 'GET', url: '/api/v2/offres/..%2F..%2Fetc', status: 400, message: M.badZone },
   { kind: 'path-like', method: 'GET', url: '/api/v2/image/category/..%2F..%2Fdata%2Fzembrola.sqlite', status: 400, message: M.badImage },
   { kind: 'path-like', method: 'GET', url: '/images/hero/..%2F..%2Fpackage.json', status: 400, message: M.badImage },
@@ -184,6 +187,34 @@ describe('bad input', () => {
       expect(snapshot()).toEqual(before);
     },
   );
+
+  it.each([
+    ['SQL', "1'; DROP TABLE orders; --"],
+    ['a path', '../../etc/passwd'],
+    ['markup', '<img src=x onerror=alert(1)>'],
+  ])('stores an address that looks like %s as the text it is', async (_case, address) => {
+    const before = snapshot();
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/v2/checkout',
+      payload: { ...order, address },
+    });
+    expect(response.statusCode).toBe(201);
+    const db = readDatabase(service.dataDir);
+    try {
+      const stored = db
+        .prepare('SELECT address FROM orders WHERE id = ?')
+        .get(response.json().order_id);
+      expect(stored).toEqual({ address });
+    } finally {
+      db.close();
+    }
+    expect(snapshot()).toEqual({
+      ...before,
+      orders: before.orders + 1,
+      order_lines: before.order_lines + 1,
+    });
+  });
 
   it('left the demo account as it was', async () => {
     const response = await service.app.inject({

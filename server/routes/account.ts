@@ -41,7 +41,6 @@ export type AccountOptions = {
   emailChangeAnswerMs: number;
 };
 
-const MAX_LISTED_ORDERS = 500;
 const MAX_DEVICE_ID_LENGTH = 100;
 
 const MESSAGES = {
@@ -154,10 +153,11 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
   const replaceHash = db.prepare<[string, number, string]>(
     `UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?`,
   );
-  const ordersOfUser = db.prepare<[number, number], OrderRow>(
+  // Every order of the account, however many: the history has no page of its own.
+  const ordersOfUser = db.prepare<[number], OrderRow>(
     `SELECT id, status, fullname, phone, address, destination_id, delivery_fee_cents,
             total_cents, created_at, updated_at
-     FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+     FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
   );
   const linesOfUser = db.prepare<[number], LineRow>(
     `SELECT l.order_id, l.product_id, l.product_name, l.unit_price_cents, l.quantity
@@ -333,7 +333,7 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
       lines.push(line);
       linesByOrder.set(line.order_id, lines);
     }
-    const orders = ordersOfUser.all(user.id, MAX_LISTED_ORDERS).map((order) => ({
+    const orders = ordersOfUser.all(user.id).map((order) => ({
       order: {
         id: order.id,
         status: order.status,
