@@ -5,6 +5,7 @@ import {
   FIELD_LIMITS,
   FIELD_MESSAGES as M,
   fullNameMessage,
+  hasControlCharacter,
   passwordMessage,
   phoneMessage,
 } from '../shared/fieldRules';
@@ -16,6 +17,7 @@ export type JsonObject = Record<string, unknown>;
 
 /** The account fields follow the app's own form rules; only the wire types are checked here. */
 export const LIMITS = FIELD_LIMITS;
+const ORDER_PHONE_MAX = 32;
 
 function refuse(message: string): never {
   throw new ApiError(422, message);
@@ -90,6 +92,48 @@ export function checkAddress(value: unknown): string {
   if (typeof value !== 'string') refuse('العنوان غير صالح');
   refuseFailed(addressMessage(value));
   return value;
+}
+
+/**
+ * A contact field of an order. The checkout form only asks for a non-empty text (spaces pass,
+ * the phone's form is free), so the service takes any text within a sane length and without
+ * control characters (line breaks allowed in the address).
+ */
+function checkOrderText(
+  value: unknown,
+  messages: { required: string; invalid: string },
+  max: number,
+  allowedControls = '',
+): string {
+  if (isMissing(value)) refuse(messages.required);
+  if (typeof value !== 'string' || value.length > max) refuse(messages.invalid);
+  if (hasControlCharacter(value, allowedControls)) refuse(messages.invalid);
+  return value;
+}
+
+export function checkOrderContact(body: JsonObject): {
+  fullname: string;
+  phone: string;
+  address: string;
+} {
+  return {
+    fullname: checkOrderText(
+      body.fullname,
+      { required: M.fullNameRequired, invalid: 'الاسم الكامل غير صالح' },
+      LIMITS.fullNameMax,
+    ),
+    phone: checkOrderText(
+      body.phone,
+      { required: M.phoneRequired, invalid: 'رقم الهاتف غير صالح' },
+      ORDER_PHONE_MAX,
+    ),
+    address: checkOrderText(
+      body.address,
+      { required: M.addressRequired, invalid: M.addressSymbols },
+      LIMITS.addressMax,
+      '\n\r',
+    ),
+  };
 }
 
 /** A whole number from 1 to `max` given as a JSON number (texts and fractions are refused). */

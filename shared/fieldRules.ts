@@ -51,7 +51,7 @@ const PHONE_PATTERN = /^0[567][0-9]{8}$/;
 const LINE_BREAKS = '\n\r';
 
 /** C0 and C1 control characters and DEL; `allowed` names the ones a field may hold. */
-function hasControlCharacter(value: string, allowed = ''): boolean {
+export function hasControlCharacter(value: string, allowed = ''): boolean {
   for (const character of value) {
     const code = character.charCodeAt(0);
     const isControl = code < 0x20 || (code >= 0x7f && code <= 0x9f);

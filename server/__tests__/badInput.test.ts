@@ -150,7 +150,9 @@ const CASES: Case[] = [
   { kind: 'SQL-like', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, nom_complet: "Robert'); DROP TABLE users;--" }, status: 422, message: M.name },
   { kind: 'SQL-like', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, email: "x' OR '1'='1@a.ma" }, status: 422, message: M.emailInvalid },
   { kind: 'SQL-like', method: 'POST', url: '/api/v2/auth/login', payload: { email: "' OR 1=1 --", password: "' OR 1=1 --" }, status: 422, message: M.emailInvalid },
-  { kind: 'markup', method: 'POST', url: '/api/v2/checkout', payload: { ...order, fullname: '<script>alert(1)</script>' }, status: 422, message: M.name, key: 'Message' },
+  { kind: 'control character', method: 'POST', url: '/api/v2/checkout', payload: { ...order, fullname: 'سلمى\u0007' }, status: 422, message: 'الاسم الكامل غير صالح', key: 'Message' },
+  { kind: 'control character', method: 'POST', url: '/api/v2/checkout', payload: { ...order, phone: '0661\u0000234567' }, status: 422, message: 'رقم الهاتف غير صالح', key: 'Message' },
+  { kind: 'too long', method: 'POST', url: '/api/v2/checkout', payload: { ...order, phone: '0'.repeat(33) }, status: 422, message: 'رقم الهاتف غير صالح', key: 'Message' },
   { kind: 'control character', method: 'POST', url: '/api/v2/checkout', payload: { ...order, address: 'زنقة 12\u0000 فاس' }, status: 422, message: M.addressSymbols, key: 'Message' },
   { kind: 'control character', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, nom_complet: 'سلمى\tالفاسي' }, status: 422, message: M.name },
   { kind: 'range', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, adresse: 'ب'.repeat(256) }, status: 422, message: M.addressLong },
@@ -214,6 +216,33 @@ describe('bad input', () => {
       orders: before.orders + 1,
       order_lines: before.order_lines + 1,
     });
+  });
+
+  // The checkout form asks only for non-empty texts: the service takes what it sends, as typed.
+  it.each([
+    ['a short Latin name', { fullname: 'Ali' }],
+    ['an accented name', { fullname: 'Amélie' }],
+    ['an apostrophe and a hyphen', { fullname: "O'Brien Jean-Luc" }],
+    ['spaces only', { fullname: '   ' }],
+    ['markup', { fullname: '<script>alert(1)</script>' }],
+    ['an international phone', { phone: '+212 6 61 23 45 67' }],
+    ['Arabic-Indic digits', { phone: '٠٦٦١٢٣٤٥٦٧' }],
+  ])('stores an order whose contact has %s as typed', async (_case, contact) => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/v2/checkout',
+      payload: { ...order, ...contact },
+    });
+    expect(response.statusCode).toBe(201);
+    const db = readDatabase(service.dataDir);
+    try {
+      const stored = db
+        .prepare('SELECT fullname, phone FROM orders WHERE id = ?')
+        .get(response.json().order_id);
+      expect(stored).toEqual({ fullname: order.fullname, phone: order.phone, ...contact });
+    } finally {
+      db.close();
+    }
   });
 
   it('left the demo account as it was', async () => {

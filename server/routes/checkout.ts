@@ -5,14 +5,7 @@ import type { Db } from '../db/database';
 import { ApiError } from '../errors';
 import { toAmount, toWirePrice } from '../money';
 import { dayOf } from '../records';
-import {
-  checkAddress,
-  checkFullName,
-  checkPhone,
-  isCount,
-  readJsonObject,
-  type JsonObject,
-} from '../validation';
+import { checkOrderContact, isCount, readJsonObject, type JsonObject } from '../validation';
 import { refuseMalformedText } from '../wellFormed';
 
 export type CheckoutOptions = {
@@ -137,9 +130,7 @@ export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions
 
     const body = readJsonObject(request.body);
     refuseMalformedText(body, ['fullname']);
-    const fullname = checkFullName(body.fullname);
-    const phone = checkPhone(body.phone);
-    const address = checkAddress(body.address);
+    const { fullname, phone, address } = checkOrderContact(body);
     const destinationId = readDestination(body.destination);
     const quantities = readCart(body.cart);
 
