@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
 import { DATABASE_FILE } from '../db/database';
-import { decodePng } from './decodePng';
+import { decodePng } from '../../test-utils/png';
 import { asList, asRecord, startListening } from './helpers';
 
 type Service = Awaited<ReturnType<typeof startListening>>;

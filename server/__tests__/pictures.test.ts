@@ -8,7 +8,13 @@ import { join } from 'node:path';
 
 import { DATABASE_FILE } from '../db/database';
 import * as render from '../images/render';
-import { colourStats, decodePng, type DecodedPng } from './decodePng';
+import {
+  colourStats,
+  contrastRatio,
+  decodePng,
+  pixelAt,
+  type DecodedPng,
+} from '../../test-utils/png';
 import { asList, asRecord, buildInjectable, startListening } from './helpers';
 
 type Service = Awaited<ReturnType<typeof startListening>>;
@@ -37,20 +43,6 @@ function expectDrawing(png: DecodedPng): void {
   const { colours, topShare } = colourStats(png);
   expect(colours).toBeGreaterThan(64);
   expect(topShare).toBeLessThan(0.5);
-}
-
-/** WCAG relative luminance and contrast ratio. */
-function luminance([r, g, b]: number[]): number {
-  const [lr, lg, lb] = [r, g, b].map((v) => {
-    const s = v / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-}
-
-function contrast(a: number[], b: number[]): number {
-  const [l1, l2] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (l1 + 0.05) / (l2 + 0.05);
 }
 
 async function categoryIds(): Promise<number[]> {
@@ -136,9 +128,12 @@ describe('banner pictures', () => {
     let worst = Infinity;
     for (let y = 100; y < 340; y += 4) {
       for (let x = 240; x < 960; x += 4) {
-        const i = (y * png.width + x) * png.channels;
-        const colour = [png.pixels[i], png.pixels[i + 1], png.pixels[i + 2]];
-        worst = Math.min(worst, contrast(colour, BRAND_BLUE), contrast(colour, DARK_GREY));
+        const colour = pixelAt(png, x, y);
+        worst = Math.min(
+          worst,
+          contrastRatio(colour, BRAND_BLUE),
+          contrastRatio(colour, DARK_GREY),
+        );
       }
     }
     expect(worst).toBeGreaterThanOrEqual(4.5);

@@ -89,3 +89,26 @@ export function colourStats(png: DecodedPng): { colours: number; topShare: numbe
   const top = Math.max(...counts.values());
   return { colours: counts.size, topShare: top / (png.width * png.height) };
 }
+
+/** WCAG 2 relative luminance of an sRGB colour given as 0–255 channels. */
+export function relativeLuminance([r, g, b]: readonly number[]): number {
+  const [lr, lg, lb] = [r, g, b].map((v) => {
+    const s = v / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+}
+
+/** WCAG 2 contrast ratio of two colours, from 1 to 21. */
+export function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The colour of the pixel at (x, y), without alpha. */
+export function pixelAt(png: DecodedPng, x: number, y: number): number[] {
+  const i = (y * png.width + x) * png.channels;
+  return png.channels === 1
+    ? [png.pixels[i], png.pixels[i], png.pixels[i]]
+    : [png.pixels[i], png.pixels[i + 1], png.pixels[i + 2]];
+}
