@@ -70,11 +70,13 @@ describe('category pictures', () => {
     const url = `${service.origin}/api/v2/image/category/category-8.png`;
     const before = (await fetch(url)).headers.get('etag');
     const db = new Database(join(service.dataDir, DATABASE_FILE));
-    db.prepare(`UPDATE categories SET nom = 'الهواتف' WHERE id = 8`).run();
+    // Markup in a name is drawn as text, not read as part of the picture.
+    db.prepare(`UPDATE categories SET nom = 'الهواتف & <الأجهزة>' WHERE id = 8`).run();
     db.close();
     const after = await fetch(url);
     expect(after.status).toBe(200);
     expect(after.headers.get('etag')).not.toBe(before);
+    expectDrawing(decodePng(Buffer.from(await after.arrayBuffer())));
   });
 });
 
