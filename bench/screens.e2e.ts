@@ -1,6 +1,6 @@
 /**
  * `npm run bench:screens`: screenshots of the web app on a phone-sized window at three device
- * pixels per point (the city selection, the storefront, its banner and carousel, a category and
+ * pixels per point (the splash, the city selection, the storefront, its banner and carousel, a category and
  * a product screen), saved to bench/results/screens/ for a person to look at, and the contrast
  * of the banner's title and text against the pixels behind them, measured on the storefront.
  */
@@ -139,6 +139,15 @@ function worstContrast(behind: ReturnType<typeof decodePng>, boxes: TextBox[]): 
 }
 
 describe('screens', () => {
+  it('splash', async () => {
+    const landing = onScreen('Landing');
+    await landing.getByTestId('landing-logo').waitFor({ timeout: 20_000 });
+    await waitForImages(landing);
+    // The logo grows for a second, then settles; the splash gives way at four seconds.
+    await page.waitForTimeout(1200);
+    console.log(`splash: ${await save('splash.png', page)}`);
+  });
+
   it('city selection', async () => {
     const home = onScreen('Home');
     await home.getByTestId(`city-row-${ZONE_ID}`).waitFor({ timeout: 20_000 });
