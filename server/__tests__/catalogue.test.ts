@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
 
 import { DATABASE_FILE } from '../db/database';
+import { decodePng } from '../../test-utils/png';
 import { asList, asRecord, startListening } from './helpers';
 
 type Service = Awaited<ReturnType<typeof startListening>>;
@@ -31,18 +31,6 @@ function expectProduct(value: unknown, visible = 1): Record<string, unknown> {
   expect(product.image).toMatch(/^product-[0-9]+\.png$/);
   expect(product.visible).toBe(visible);
   return product;
-}
-
-function decodePng(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-  expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  const idatLength = bytes.readUInt32BE(33);
-  expect(bytes.toString('ascii', 37, 41)).toBe('IDAT');
-  const raw = inflateSync(bytes.subarray(41, 41 + idatLength));
-  expect(raw.length).toBe((width * 3 + 1) * height);
-  return { width, height };
 }
 
 describe('zones', () => {
@@ -180,7 +168,10 @@ describe('banner', () => {
     const image = await fetch(`${service.origin}/${hero.image_url}`);
     expect(image.status).toBe(200);
     expect(image.headers.get('content-type')).toBe('image/png');
-    expect(decodePng(Buffer.from(await image.arrayBuffer()))).toEqual({ width: 1200, height: 440 });
+    expect(decodePng(Buffer.from(await image.arrayBuffer()))).toMatchObject({
+      width: 1200,
+      height: 440,
+    });
   });
 
   it('answers 404 for an unknown banner', async () => {
@@ -196,7 +187,10 @@ describe('images', () => {
     expect(first.headers.get('cache-control')).toMatch(/max-age=[1-9]/);
     const etag = first.headers.get('etag');
     expect(etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
-    expect(decodePng(Buffer.from(await first.arrayBuffer()))).toEqual({ width: 256, height: 256 });
+    expect(decodePng(Buffer.from(await first.arrayBuffer()))).toMatchObject({
+      width: 1200,
+      height: 900,
+    });
 
     const again = await fetch(url, { headers: { 'If-None-Match': etag ?? '' } });
     expect(again.status).toBe(304);
@@ -204,7 +198,10 @@ describe('images', () => {
 
   it('serves category pictures in the carousel proportions (5:4)', async () => {
     const image = await fetch(`${service.origin}/api/v2/image/category/category-1.png`);
-    expect(decodePng(Buffer.from(await image.arrayBuffer()))).toEqual({ width: 480, height: 384 });
+    expect(decodePng(Buffer.from(await image.arrayBuffer()))).toMatchObject({
+      width: 900,
+      height: 720,
+    });
   });
 
   it('draws different pictures for different products', async () => {

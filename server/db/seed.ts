@@ -8,7 +8,7 @@ import {
   DEMO_ORDERS,
   DESTINATIONS,
   HEROES,
-  PRODUCTS,
+  SEEDED_PRODUCTS,
   ZONE_1_OUT_OF_DATE_OFFERS,
   ZONE_OFFER_PRODUCTS,
   ZONES,
@@ -53,23 +53,19 @@ function insertCatalogue(db: Db, now: Date): void {
   for (const c of CATEGORIES) category.run(c.id, c.nom, c.description, `category-${c.id}.png`);
 
   const priceOf = new Map<number, { cents: number; asText: boolean }>();
-  let productId = 0;
-  for (const c of CATEGORIES) {
-    for (const [nom, description, cents, asText = false, visible = true] of PRODUCTS[c.id]) {
-      productId += 1;
-      priceOf.set(productId, { cents, asText });
-      product.run(
-        productId,
-        c.id,
-        nom,
-        description,
-        cents,
-        asText ? 1 : 0,
-        `product-${productId}.png`,
-        visible ? 1 : 0,
-        searchKey(nom),
-      );
-    }
+  for (const p of SEEDED_PRODUCTS) {
+    priceOf.set(p.id, { cents: p.cents, asText: p.asText });
+    product.run(
+      p.id,
+      p.categoryId,
+      p.nom,
+      p.description,
+      p.cents,
+      p.asText ? 1 : 0,
+      `product-${p.id}.png`,
+      p.visible ? 1 : 0,
+      searchKey(p.nom),
+    );
   }
 
   const addOffer = (zoneId: number, o: OfferSeed) =>
