@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -11,34 +11,26 @@ import TextInput from '../components/TextInput';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
 import { useCart } from '../context/CartContext';
-import { API_BASE_URL } from '../services/config';
-import { showAlert } from '../services/platform/alerts';
-import { credentials, TOKEN_KEY } from '../services/platform/credentials';
 import { messageOf } from '../services/errors';
-import { getFetch, isSuccessStatus } from '../services/platform/http';
+import { FAILED_TO_SUBMIT, fetchDestinations, submitOrder } from '../services/OrderService';
+import type { DeliveryForm, Destination } from '../services/OrderService';
+import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
-import type { CartItem } from '../services/types';
+import { useLoad } from '../services/useLoad';
 
 type Props = ScreenProps<'Checkout'>;
 
-/** A delivery destination with a fee the summary can show. */
-type Destination = {
-  id: number;
-  destination: string;
-  fee: number;
-};
-
 type TextField = 'fullName' | 'phone' | 'address';
-
-type DeliveryForm = Record<TextField, string> & {
-  /** The chosen destination's id as text; empty until one is chosen. */
-  destinationId: string;
-};
 
 type FieldErrors = Partial<Record<TextField | 'destination', string>>;
 
-const FAILED_TO_SUBMIT = 'Failed to submit order';
-const INVALID_DESTINATIONS = 'Destinations answer is not a list';
+const NO_DESTINATIONS: Destination[] = [];
+
+/** The destinations' failure is told in an alert; the picker then offers none. */
+function handleDestinationsError(error: unknown) {
+  logError('Error loading destinations:', error);
+  showAlert('خطأ', 'حدث خطأ أثناء تحميل الوجهات');
+}
 
 export default function CheckoutScreen({ navigation }: Props) {
   const { user } = useAuth();
@@ -51,7 +43,14 @@ export default function CheckoutScreen({ navigation }: Props) {
     address: user?.address ?? '',
     destinationId: '',
   }));
-  const [destinations, setDestinations] = useState<Destination[]>([]);
+  // Once per visit of the screen; coming back to it does not reload.
+  const { data: destinations } = useLoad({
+    key: 1,
+    initial: NO_DESTINATIONS,
+    load: fetchDestinations,
+    defaultError: 'Error loading destinations',
+    onError: handleDestinationsError,
+  });
   const [deliveryFee, setDeliveryFee] = useState(0);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -114,21 +113,6 @@ export default function CheckoutScreen({ navigation }: Props) {
     submittingRef.current = false;
     if (mountedRef.current) setIsSubmitting(false);
   };
-
-  const loadDestinations = useCallback(async () => {
-    try {
-      const list = await fetchDestinations();
-      if (mountedRef.current) setDestinations(list);
-    } catch (error) {
-      logError('Error loading destinations:', error);
-      showAlert('خطأ', 'حدث خطأ أثناء تحميل الوجهات');
-    }
-  }, []);
-
-  // Once per visit of the screen; coming back to it does not reload.
-  useEffect(() => {
-    void loadDestinations();
-  }, [loadDestinations]);
 
   const getButtonStyle = (): StyleProp<ViewStyle> => [
     styles.submit,
@@ -238,75 +222,6 @@ function findFormErrors(form: DeliveryForm): FieldErrors {
   if (form.address === '') found.address = 'العنوان مطلوب';
   if (form.destinationId === '') found.destination = 'الوجهة مطلوبة';
   return found;
-}
-
-/** The service may send a fee as numeric text: it counts by the number the text begins with. */
-function readFee(prix: unknown): number {
-  if (typeof prix === 'number') return prix;
-  if (typeof prix === 'string') return parseFloat(prix);
-  return NaN;
-}
-
-/**
- * A destination whose fee cannot be read is left out: offering it would show the shopper a
- * made-up fee and total for an order the service prices otherwise.
- */
-function toDestination(record: unknown): Destination | null {
-  if (typeof record !== 'object' || record === null) return null;
-  const { id, destination, prix } = record as Record<string, unknown>;
-  const fee = readFee(prix);
-  if (!Number.isSafeInteger(id) || typeof id !== 'number') return null;
-  if (!Number.isFinite(fee) || fee < 0) return null;
-  return { id, destination: typeof destination === 'string' ? destination : String(id), fee };
-}
-
-async function fetchDestinations(): Promise<Destination[]> {
-  const response = await getFetch()(`${API_BASE_URL}/destinations`);
-  if (!isSuccessStatus(response.status)) throw new Error(`HTTP error! status: ${response.status}`);
-  const body: unknown = await response.json();
-  if (!Array.isArray(body)) throw new Error(INVALID_DESTINATIONS);
-  return body.map(toDestination).filter((d): d is Destination => d !== null);
-}
-
-/** The body's members, their order and JSON types are what the service reads. */
-function orderBody(form: DeliveryForm, items: CartItem[]): string {
-  return JSON.stringify({
-    fullname: form.fullName,
-    phone: form.phone,
-    address: form.address,
-    destination: parseInt(form.destinationId, 10),
-    cart: items.map(({ id, quantity }) => ({ id, quantity })),
-  });
-}
-
-/** A refusal names its reason in `Message` when the service gives one. */
-async function refusalMessage(response: Response): Promise<string> {
-  try {
-    const parsed: unknown = JSON.parse(await response.text());
-    if (typeof parsed === 'object' && parsed !== null) {
-      const { Message } = parsed as { Message?: unknown };
-      if (typeof Message === 'string' && Message !== '') return Message;
-    }
-  } catch {
-    // Not JSON, or unreadable: the general message below.
-  }
-  return FAILED_TO_SUBMIT;
-}
-
-/** Sends the order; the token is read now, so a session that ended meanwhile is not used. */
-async function submitOrder(form: DeliveryForm, items: CartItem[]): Promise<void> {
-  const token = await credentials.getItem(TOKEN_KEY);
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await getFetch()(`${API_BASE_URL}/checkout`, {
-    method: 'POST',
-    headers,
-    body: orderBody(form, items),
-  });
-  if (!isSuccessStatus(response.status)) throw new Error(await refusalMessage(response));
 }
 
 function formatMoney(amount: number): string {

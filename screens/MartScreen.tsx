@@ -26,7 +26,8 @@ import type { ScreenProps } from '../app/navigation';
 import Dock from '../components/Dock';
 import Header from '../components/Header';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { CitiesService, DOMAIN } from '../services/CitiesService';
+import { CitiesService } from '../services/CitiesService';
+import { DOMAIN } from '../services/config';
 import type { Category, DiscountedProduct, Hero } from '../services/types';
 
 type Props = ScreenProps<'Mart'>;

@@ -23,6 +23,7 @@ import { AuthService, getOrderStatusInArabic } from '../services/AuthService';
 import { asSent, formatDate, formatTotal } from '../services/format';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
+import { useLoad } from '../services/useLoad';
 import type { Order, OrderDetail, User } from '../services/types';
 
 type Props = ScreenProps<'Profile'>;
@@ -32,15 +33,48 @@ type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 type EditableField = 'phone' | 'email' | 'address';
 
 const RECENT_COUNT = 10;
+const NO_ORDERS: Order[] = [];
+
+/** Opening the screen loads quietly; a pull to refresh tells the shopper when it fails. */
+type DetailsLoad = 'open' | 'refresh';
+
+function reportDetailsError(reason: DetailsLoad, error: unknown) {
+  if (reason === 'open') {
+    logError('Initial load error:', error);
+    return;
+  }
+  logError('Refresh error:', error);
+  showAlert('خطأ', 'حدث خطأ أثناء تحديث البيانات');
+}
 
 export default function ProfileScreen({ navigation }: Props) {
   const { user, setUser, logout } = useAuth();
-  const [orderList, setOrderList] = useState<Order[]>([]);
+  const orders = useLoad<Order[]>({
+    initial: NO_ORDERS,
+    initiallyLoading: false,
+    load: AuthService.getOrders,
+    defaultError: 'Failed to load orders',
+    busyOnStart: true,
+    // An empty answer (also every failure of the client) leaves the recent list as it was.
+    onData: (list) => {
+      if (list.length > 0) setRecentOrders(list.slice(0, RECENT_COUNT));
+    },
+    onError: () => showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات السابقة'),
+  });
+  const { data: orderList, isLoading: isLoadingOrders, reload: reloadOrders } = orders;
   const [recentOrders, setRecentOrders] = useState<Order[]>([]);
-  const [isLoadingOrders, setIsLoadingOrders] = useState(false);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  // The details and then the orders, when the screen opens and on a pull; a failure is reported
+  // here, so the load itself always completes.
+  const details = useLoad<void, DetailsLoad>({
+    key: 1,
+    initial: undefined,
+    initiallyLoading: false,
+    load: (reason = 'open') => loadDetails(reason),
+    defaultError: 'Failed to load the profile',
+    busyOnStart: (reason) => reason === 'refresh',
+  });
+  const isRefreshing = details.isLoading;
   const userRef = useRef(user);
-  const hasLoadedRef = useRef(false);
   const hasFocusedRef = useRef(false);
 
   useEffect(() => {
@@ -95,49 +129,21 @@ export default function ProfileScreen({ navigation }: Props) {
   };
 
   const fetchOrders = useCallback(async () => {
-    if (!user) return;
-    setIsLoadingOrders(true);
-    try {
-      const orders = await AuthService.getOrders();
-      setOrderList(orders);
-      // An empty answer (also every failure of the client) leaves the recent list as it was.
-      if (orders.length > 0) setRecentOrders(orders.slice(0, RECENT_COUNT));
-    } catch {
-      showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات السابقة');
-    } finally {
-      setIsLoadingOrders(false);
-    }
-  }, [user]);
+    if (user) await reloadOrders();
+  }, [user, reloadOrders]);
 
-  const loadUserData = useCallback(async () => {
+  async function loadDetails(reason: DetailsLoad) {
     if (!user) return;
     try {
       setUser(await AuthService.getUserDetails());
       await fetchOrders();
     } catch (error) {
-      logError('Initial load error:', error);
+      reportDetailsError(reason, error);
     }
-  }, [user, setUser, fetchOrders]);
+  }
 
-  const handleRefresh = async () => {
-    if (!user) return;
-    setIsRefreshing(true);
-    try {
-      setUser(await AuthService.getUserDetails());
-      await fetchOrders();
-    } catch (error) {
-      logError('Refresh error:', error);
-      showAlert('خطأ', 'حدث خطأ أثناء تحديث البيانات');
-    } finally {
-      setIsRefreshing(false);
-    }
-  };
-
-  useEffect(() => {
-    if (hasLoadedRef.current) return;
-    hasLoadedRef.current = true;
-    void loadUserData();
-  }, [loadUserData]);
+  const { reload: reloadDetails } = details;
+  const handleRefresh = () => void reloadDetails('refresh');
 
   // Runs on every focus and again whenever the session's user is replaced while focused.
   useFocusEffect(

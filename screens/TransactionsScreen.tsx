@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
@@ -9,34 +8,33 @@ import { AuthService } from '../services/AuthService';
 import { asSent } from '../services/format';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
+import { useLoad } from '../services/useLoad';
 import type { Order, OrderDetail } from '../services/types';
 
 type Props = ScreenProps<'Transactions'>;
 
+const NO_ORDERS: Order[] = [];
+
+function reportOrdersError(error: unknown) {
+  logError('Error fetching orders:', error);
+  showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات');
+}
+
 export default function TransactionsScreen(_props: Props) {
-  const [orderList, setOrderList] = useState<Order[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
+  // Once: no reload on focus and no pull-to-refresh here.
+  const { data: orderList, isLoading } = useLoad<Order[]>({
+    key: 1,
+    initial: NO_ORDERS,
+    initiallyLoading: false,
+    load: AuthService.getOrders,
+    defaultError: 'Failed to load orders',
+    busyOnStart: true,
+    onError: reportOrdersError,
+  });
 
   const handleOrderPress = (order: Order) => {
     showAlert('تفاصيل الطلب', detailLines(order));
   };
-
-  const fetchOrders = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      setOrderList(await AuthService.getOrders());
-    } catch (error) {
-      logError('Error fetching orders:', error);
-      showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات');
-    } finally {
-      setIsLoading(false);
-    }
-  }, []);
-
-  // Once: no reload on focus and no pull-to-refresh here.
-  useEffect(() => {
-    void fetchOrders();
-  }, [fetchOrders]);
 
   return (
     <View style={styles.screen} testID="screen-Transactions">

@@ -1,0 +1,78 @@
+/**
+ * The checkout's two requests: the delivery destinations and the order. Both go to the checkout
+ * base, which a deployment may route elsewhere than the catalogue and account base.
+ */
+import { requestJson, request } from './api';
+import { API_BASE_URL } from './config';
+import type { CartItem } from './types';
+
+/** A delivery destination with a fee the summary can show. */
+export type Destination = {
+  id: number;
+  destination: string;
+  fee: number;
+};
+
+export type DeliveryForm = {
+  fullName: string;
+  phone: string;
+  address: string;
+  /** The chosen destination's id as text; empty until one is chosen. */
+  destinationId: string;
+};
+
+export const FAILED_TO_SUBMIT = 'Failed to submit order';
+const INVALID_DESTINATIONS = 'Destinations answer is not a list';
+
+/** The service may send a fee as numeric text: it counts by the number the text begins with. */
+function readFee(prix: unknown): number {
+  if (typeof prix === 'number') return prix;
+  if (typeof prix === 'string') return parseFloat(prix);
+  return NaN;
+}
+
+/**
+ * A destination whose fee cannot be read is left out: offering it would show the shopper a
+ * made-up fee and total for an order the service prices otherwise.
+ */
+function toDestination(record: unknown): Destination | null {
+  if (typeof record !== 'object' || record === null) return null;
+  const { id, destination, prix } = record as Record<string, unknown>;
+  const fee = readFee(prix);
+  if (!Number.isSafeInteger(id) || typeof id !== 'number') return null;
+  if (!Number.isFinite(fee) || fee < 0) return null;
+  return { id, destination: typeof destination === 'string' ? destination : String(id), fee };
+}
+
+/** The destinations as a plain GET without headers of its own. */
+export async function fetchDestinations(): Promise<Destination[]> {
+  const body = await requestJson('/destinations', { base: API_BASE_URL, jsonHeaders: false });
+  if (!Array.isArray(body)) throw new Error(INVALID_DESTINATIONS);
+  return body.map(toDestination).filter((d): d is Destination => d !== null);
+}
+
+/** The body's members, their order and JSON types are what the service reads. */
+function orderBody(form: DeliveryForm, items: CartItem[]): string {
+  return JSON.stringify({
+    fullname: form.fullName,
+    phone: form.phone,
+    address: form.address,
+    destination: parseInt(form.destinationId, 10),
+    cart: items.map(({ id, quantity }) => ({ id, quantity })),
+  });
+}
+
+/**
+ * Sends the order; the token is read now, so a session that ended meanwhile is not used. A
+ * refusal names its reason in `Message` when the service gives one.
+ */
+export async function submitOrder(form: DeliveryForm, items: CartItem[]): Promise<void> {
+  await request('/checkout', {
+    base: API_BASE_URL,
+    method: 'POST',
+    withToken: true,
+    body: orderBody(form, items),
+    serviceMessageKeys: ['Message'],
+    refusalText: (_status, serviceMessage) => serviceMessage ?? FAILED_TO_SUBMIT,
+  });
+}
