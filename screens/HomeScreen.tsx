@@ -1,18 +1,12 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCity } from '../app/CityContext';
 import type { ScreenProps } from '../app/navigation';
+import StatusView from '../components/StatusView';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { CitiesService } from '../services/CitiesService';
 import type { City } from '../services/types';
@@ -41,22 +35,9 @@ export default function HomeScreen({ navigation }: Props) {
     [handleCitySelect],
   );
 
-  if (isLoading) {
-    return (
-      <View style={styles.centered} testID="screen-Home">
-        <ActivityIndicator size="large" color={colors.brand} />
-        <Text style={styles.status}>جار تحميل المدن...</Text>
-      </View>
-    );
-  }
+  if (isLoading) return <StatusView spinner text="جار تحميل المدن..." testID="screen-Home" />;
 
-  if (error) {
-    return (
-      <View style={styles.centered} testID="screen-Home">
-        <Text style={styles.status}>حدث خطأ في تحميل المدن</Text>
-      </View>
-    );
-  }
+  if (error) return <StatusView text="حدث خطأ في تحميل المدن" testID="screen-Home" />;
 
   return (
     <View style={styles.container} testID="screen-Home">
@@ -141,20 +122,6 @@ const textShadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-    padding: spacing.xl,
-  },
-  status: {
-    marginTop: spacing.md,
-    fontSize: fontSizes.medium,
-    color: colors.text,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
   container: {
     flex: 1,
     backgroundColor: colors.background,

@@ -1,19 +1,12 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Dock from '../components/Dock';
 import Header from '../components/Header';
+import StatusView from '../components/StatusView';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { CitiesService } from '../services/CitiesService';
 import { logError } from '../services/platform/log';
@@ -66,22 +59,8 @@ export default function SearchScreen({ navigation }: Props) {
     isResult(item) ? <ResultRow result={item} onPress={handleResultPress} /> : null;
 
   const renderContent = () => {
-    if (isLoading) {
-      return (
-        <View style={styles.centered} testID="search-loading">
-          <ActivityIndicator size="large" color={colors.brand} />
-        </View>
-      );
-    }
-    if (error !== null) {
-      return (
-        <View style={styles.centered}>
-          <Text style={styles.error} testID="search-error">
-            {error}
-          </Text>
-        </View>
-      );
-    }
+    if (isLoading) return <StatusView spinner testID="search-loading" />;
+    if (error !== null) return <StatusView text={error} tone="danger" textTestID="search-error" />;
     return (
       <FlatList
         data={results}
@@ -192,8 +171,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   body: { flex: 1, paddingBottom: DOCK_CLEARANCE },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  error: { color: colors.danger, fontSize: fontSizes.medium, textAlign: 'center' },
   list: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
   empty: {
     ...rtlText,

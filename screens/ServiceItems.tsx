@@ -15,6 +15,7 @@ import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
 import Dock from '../components/Dock';
 import Header from '../components/Header';
+import StatusView from '../components/StatusView';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
 import { CitiesService } from '../services/CitiesService';
@@ -142,21 +143,9 @@ export default function ServiceItems({ navigation, route }: Props) {
     );
   };
 
-  if (isLoading) {
-    return (
-      <View style={styles.centered} testID="products-loading">
-        <ActivityIndicator size="large" color={colors.brand} />
-      </View>
-    );
-  }
+  if (isLoading) return <StatusView spinner testID="products-loading" />;
 
-  if (error) {
-    return (
-      <View style={styles.centered}>
-        <Text style={styles.errorText}>{`خطأ: ${error}`}</Text>
-      </View>
-    );
-  }
+  if (error) return <StatusView text={`خطأ: ${error}`} tone="danger" />;
 
   return (
     <View style={styles.screen} testID="screen-ServiceItems">
@@ -283,14 +272,6 @@ function ProductImage({ uri }: { uri: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.background,
-  },
-  errorText: { ...rtlText, textAlign: 'center', fontSize: fontSizes.medium, color: colors.danger },
   grid: { paddingTop: spacing.sm },
   row: { justifyContent: 'space-between', paddingHorizontal: spacing.sm },
   card: {

@@ -1,7 +1,8 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Header from '../components/Header';
+import StatusView from '../components/StatusView';
 import OrderTable from '../components/OrderTable';
 import { colors, radii, spacing } from '../components/theme';
 import { AuthService } from '../services/AuthService';
@@ -40,9 +41,7 @@ export default function TransactionsScreen(_props: Props) {
     <View style={styles.screen} testID="screen-Transactions">
       <Header title="المعاملات السابقة" />
       {isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.brand} testID="transactions-loading" />
-        </View>
+        <StatusView spinner testID="transactions-loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="transactions-table">
           <View style={styles.table}>
@@ -72,7 +71,6 @@ function detailLine(detail: OrderDetail): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg },
   table: { backgroundColor: colors.surface, borderRadius: radii.md, overflow: 'hidden' },
 });
