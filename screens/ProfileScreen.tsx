@@ -15,6 +15,7 @@ import {
 import type { ScreenProps } from '../app/navigation';
 import Dock from '../components/Dock';
 import EditableInfoRow from '../components/EditableInfoRow';
+import IconLabelRow from '../components/IconLabelRow';
 import OrderTable from '../components/OrderTable';
 import Header from '../components/Header';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
@@ -184,7 +185,7 @@ export default function ProfileScreen({ navigation }: Props) {
 
         <Card>
           <SectionHeader icon="security" title="الأمان" />
-          <EntryRow
+          <IconLabelRow
             icon="lock"
             title="تغيير كلمة المرور"
             color={colors.text}
@@ -219,7 +220,7 @@ export default function ProfileScreen({ navigation }: Props) {
         </Card>
 
         <Card>
-          <EntryRow
+          <IconLabelRow
             icon="logout"
             title="تسجيل الخروج من الحساب"
             color={colors.danger}
@@ -229,7 +230,7 @@ export default function ProfileScreen({ navigation }: Props) {
         </Card>
 
         <Card>
-          <EntryRow
+          <IconLabelRow
             icon="info-outline"
             title="معلومات"
             color={colors.info}
@@ -312,28 +313,6 @@ function SectionHeader({ icon, title }: { icon: MaterialIconName; title: string 
   );
 }
 
-type EntryRowProps = {
-  icon: MaterialIconName;
-  title: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-};
-
-function EntryRow({ icon, title, color, onPress, testID }: EntryRowProps) {
-  return (
-    <TouchableOpacity
-      style={styles.entry}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      <Text style={[styles.entryText, { color }]}>{title}</Text>
-      <MaterialIcons name={icon} size={22} color={color} />
-    </TouchableOpacity>
-  );
-}
-
 type OrderTableProps = {
   orders: Order[];
   onOrderPress: (order: Order) => void;
@@ -398,14 +377,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   sectionTitle: { ...rtlText, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-  },
-  entryText: { ...rtlText, fontSize: fontSizes.medium },
   allButton: {
     marginTop: spacing.md,
     paddingVertical: spacing.sm,
