@@ -7,6 +7,7 @@ import type { CartItem, CartProduct } from '../../services/types';
 import { AuthProvider, useAuth } from '../AuthContext';
 import type { CartContextValue } from '../CartContext';
 import { CartProvider, useCart } from '../CartContext';
+import { deferred } from '../../test-utils/http';
 
 const storage = jest.mocked(AsyncStorage);
 
@@ -45,14 +46,6 @@ function serveAccount() {
       : {};
     return new Response(JSON.stringify(body), { status: 200 });
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 beforeEach(async () => {

@@ -6,6 +6,7 @@ import { API_BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
 import type { CartItem } from '../../services/types';
+import { deferred, json, settle } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import CartScreen from '../CartScreen';
 import CheckoutScreen from '../CheckoutScreen';
@@ -21,10 +22,6 @@ const DESTINATIONS = [
 
 type Sent = { url: string; init?: RequestInit };
 type Answer = () => Response | Promise<Response>;
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status });
-}
 
 /** A stand-in for the service's two checkout endpoints; records every request. */
 function serveCheckout({
@@ -44,25 +41,11 @@ function serveCheckout({
   };
 }
 
-/** An answer handed out when the test chooses. */
-function deferred() {
-  let resolve: (response: Response) => void = () => {};
-  const promise = new Promise<Response>((done) => {
-    resolve = done;
-  });
-  return { answer: () => promise, resolve };
-}
-
 async function openCheckout(lines: CartItem[] = [RICE, DATES]) {
   await AsyncStorage.setItem('@guest_cart', JSON.stringify(lines));
   renderScreen('Checkout', CheckoutScreen);
   await screen.findByTestId('screen-Checkout');
   await settle();
-}
-
-/** Lets pending storage and network answers arrive. */
-async function settle() {
-  await act(async () => {});
 }
 
 function picker() {

@@ -6,6 +6,7 @@ import type { AppNavigation } from '../../app/navigation';
 import { BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
+import { json, settle } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import AuthenticationScreen from '../AuthenticationScreen';
 import ProfileScreen from '../ProfileScreen';
@@ -19,10 +20,6 @@ type WireOrder = {
 };
 type Sent = { path: string; body: Record<string, unknown> | undefined };
 type Answer = () => Response | Promise<Response>;
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status });
-}
 
 const AMINA = {
   id: 7,
@@ -81,10 +78,6 @@ function serveAccount() {
     }
   });
   return service;
-}
-
-async function settle() {
-  await act(async () => {});
 }
 
 async function openProfile() {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../../components/theme';
 import { BASE_URL } from '../../services/config';
 import { setFetch } from '../../services/platform/http';
+import { deferred, json } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import SearchScreen from '../SearchScreen';
 
@@ -26,10 +27,6 @@ const CREME = {
 
 type Answer = () => Response | Promise<Response>;
 
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status });
-}
-
 /** Every request's options; a search sends none (no headers, plain GET). */
 let options: (RequestInit | undefined)[] = [];
 
@@ -44,14 +41,6 @@ function serveSearch(...answers: Answer[]) {
     return answer();
   });
   return urls;
-}
-
-function deferred() {
-  let resolve: (response: Response) => void = () => {};
-  const promise = new Promise<Response>((done) => {
-    resolve = done;
-  });
-  return { answer: () => promise, resolve };
 }
 
 async function openSearch() {

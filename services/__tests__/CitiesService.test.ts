@@ -4,6 +4,7 @@ import { CitiesService } from '../CitiesService';
 import { BASE_URL } from '../config';
 import { setFetch } from '../platform/http';
 import { setReachabilityProbe } from '../platform/network';
+import { deferred } from '../../test-utils/http';
 
 type Reply = { body?: unknown; raw?: string; status?: number };
 type Route = Reply | ((init: RequestInit | undefined) => Promise<Response>);
@@ -29,14 +30,6 @@ function hang(init: RequestInit | undefined): Promise<Response> {
   return new Promise((_resolve, reject) => {
     init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
   });
-}
-
-function deferred() {
-  let resolve: (response: Response) => void = () => {};
-  const promise = new Promise<Response>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 function online(connected = true) {
