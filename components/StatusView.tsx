@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import Button from './Button';
-import { colors, fontSizes, radii, spacing } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 type Props = {
   /** The large spinner, above the text when there is one. */
@@ -38,7 +38,9 @@ export default function StatusView({
         </Text>
       ) : null}
       {onRetry ? (
-        <Button title={RETRY_LABEL} onPress={onRetry} style={styles.retry} testID="status-retry" />
+        <View style={styles.retry}>
+          <Button title={RETRY_LABEL} onPress={onRetry} testID="status-retry" />
+        </View>
       ) : null}
     </View>
   );
@@ -60,13 +62,5 @@ const styles = StyleSheet.create({
   },
   underSpinner: { marginTop: spacing.md },
   danger: { color: colors.danger },
-  retry: {
-    marginTop: spacing.lg,
-    backgroundColor: colors.brand,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  retry: { marginTop: spacing.lg },
 });
