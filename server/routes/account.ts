@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { PasswordHasher } from '../auth/passwords';
-import type { Sessions } from '../auth/sessions';
+import { UNAUTHENTICATED, type Sessions } from '../auth/sessions';
 import type { Db } from '../db/database';
 import { ApiError } from '../errors';
 import { toAmount } from '../money';
@@ -170,8 +170,11 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
     }
   });
 
+  // A token that is already dead (revoked, expired, unknown) signs out as well: it ends either way.
   app.post('/logout', async (request) => {
-    sessions.revoke(sessions.authenticate(request));
+    const credentials = sessions.read(request);
+    if (credentials.kind === 'none') throw new ApiError(401, UNAUTHENTICATED);
+    if (credentials.kind === 'valid') sessions.revoke(credentials.session);
     return { message: MESSAGES.loggedOut };
   });
 
