@@ -19,7 +19,7 @@ const UNNAMED_CITY = 'City Name Unavailable';
 type Props = ScreenProps<'Home'>;
 
 export default function HomeScreen({ navigation }: Props) {
-  const { cities, isLoading, error } = CitiesService.useCities();
+  const { cities, isLoading, error, retry } = CitiesService.useCities();
   const { setSelectedCity } = useCity();
 
   const handleCitySelect = useCallback(
@@ -37,7 +37,11 @@ export default function HomeScreen({ navigation }: Props) {
 
   if (isLoading) return <StatusView spinner text="جار تحميل المدن..." testID="screen-Home" />;
 
-  if (error) return <StatusView text="حدث خطأ في تحميل المدن" testID="screen-Home" />;
+  if (error) {
+    return (
+      <StatusView text="حدث خطأ في تحميل المدن" onRetry={() => void retry()} testID="screen-Home" />
+    );
+  }
 
   return (
     <View style={styles.container} testID="screen-Home">

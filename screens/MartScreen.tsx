@@ -56,7 +56,7 @@ type DockControls = { isVisible: boolean; showDock: () => void; hideDock: () => 
 export default function MartScreen({ navigation }: Props) {
   const { selectedCity } = useCity();
   const zoneId = selectedCity?.id ?? 0;
-  const { categories, isLoading, error } = CitiesService.useCategories(zoneId);
+  const { categories, isLoading, error, retry } = CitiesService.useCategories(zoneId);
   const heroState = CitiesService.useHero(HERO_ID);
   const offersState = CitiesService.useDiscountedProducts(zoneId);
 
@@ -153,7 +153,9 @@ export default function MartScreen({ navigation }: Props) {
 
   if (isLoading) return <StatusView text="تحميل الخدمات..." />;
 
-  if (error) return <StatusView text={`خطأ في تحميل الخدمات: ${error}`} />;
+  if (error) {
+    return <StatusView text={`خطأ في تحميل الخدمات: ${error}`} onRetry={() => void retry()} />;
+  }
 
   const offersReady = !offersState.isLoading && !offersState.error;
 

@@ -117,7 +117,7 @@ export default function ProfileScreen({ navigation }: Props) {
   };
 
   const handleLogout = () => {
-    // The outcome is not shown here; a refused sign-out keeps the session in the store.
+    // The session ends at once; the service's answer to the sign-out changes nothing here.
     logout().catch(() => {});
     navigation.navigate('Landing');
   };

@@ -36,10 +36,8 @@ export default function ServiceItems({ navigation, route }: Props) {
   const { serviceName, category, cityId } = route.params;
   // A category that does not read as a number counts as missing: nothing loads.
   const categoryId = parseInt(category, 10);
-  const { products, isLoading, error, page, lastPage, loadProducts } = CitiesService.useProducts(
-    categoryId,
-    cityId,
-  );
+  const { products, isLoading, error, page, lastPage, loadProducts, retry } =
+    CitiesService.useProducts(categoryId, cityId);
   const { addItem } = useCart();
 
   const [isPageLoading, setPageLoading] = useState(false);
@@ -145,7 +143,9 @@ export default function ServiceItems({ navigation, route }: Props) {
 
   if (isLoading) return <StatusView spinner testID="products-loading" />;
 
-  if (error) return <StatusView text={`خطأ: ${error}`} tone="danger" />;
+  if (error) {
+    return <StatusView text={`خطأ: ${error}`} tone="danger" onRetry={() => void retry()} />;
+  }
 
   return (
     <View style={styles.screen} testID="screen-ServiceItems">

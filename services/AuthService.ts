@@ -130,8 +130,9 @@ async function register(data: SignUpData): Promise<LoginResult> {
   return login({ email: data.email, password: data.password });
 }
 
-async function logout(): Promise<void> {
-  await sendAccountRequest('/logout', { method: 'POST' });
+/** Tells the service to revoke a token the phone has already forgotten. */
+async function logout(token: string): Promise<void> {
+  await sendAccountRequest('/logout', { method: 'POST', token });
 }
 
 async function getUserDetails(): Promise<User> {

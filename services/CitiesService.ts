@@ -54,7 +54,12 @@ async function getHero(heroId: number): Promise<Hero | null> {
   return body as Hero;
 }
 
-type LoaderState = { isLoading: boolean; error: string | null };
+type LoaderState = {
+  isLoading: boolean;
+  error: string | null;
+  /** Runs the failed load again, showing as loading meanwhile; never raises. */
+  retry: () => Promise<void>;
+};
 
 export type CitiesState = LoaderState & { cities: City[] };
 export type CategoriesState = LoaderState & { categories: Category[] };
@@ -85,8 +90,8 @@ async function loadOffers(zoneId: number): Promise<DiscountedProduct[]> {
   );
 }
 
-function stateOf<Data>({ data, isLoading, error }: Load<Data, void>) {
-  return { data, state: { isLoading, error } };
+function stateOf<Data>({ data, isLoading, error, retry }: Load<Data, void>) {
+  return { data, state: { isLoading, error, retry } };
 }
 
 /** The zones, loaded once after the screen first shows. */
@@ -151,7 +156,7 @@ async function loadProductPage(categoryId: number, cityId: number, page: number)
 /** Page 1 after the first show and on each change of either id; other pages on request. */
 function useProducts(categoryId: number | undefined, cityId: number | undefined): ProductsState {
   const hasKeys = isKeyPresent(categoryId) && isKeyPresent(cityId);
-  const { data, isLoading, error, reload } = useLoad<ProductPage, number>({
+  const { data, isLoading, error, reload, retry } = useLoad<ProductPage, number>({
     key: hasKeys ? `${categoryId}/${cityId}` : null,
     initial: FIRST_PAGE,
     load: (page = 1) => loadProductPage(categoryId as number, cityId as number, page),
@@ -168,7 +173,7 @@ function useProducts(categoryId: number | undefined, cityId: number | undefined)
     [hasKeys, reload],
   );
 
-  return { ...data, isLoading, error, loadProducts };
+  return { ...data, isLoading, error, retry, loadProducts };
 }
 
 /** The catalogue client's operations, all static. */

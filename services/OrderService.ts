@@ -22,6 +22,8 @@ export type DeliveryForm = {
 };
 
 export const FAILED_TO_SUBMIT = 'Failed to submit order';
+export const ORDER_TIMED_OUT = 'انتهت مهلة الاتصال بالخادم';
+const ORDER_TIMEOUT_MS = 30000;
 const INVALID_DESTINATIONS = 'Destinations answer is not a list';
 
 /** The service may send a fee as numeric text: it counts by the number the text begins with. */
@@ -62,17 +64,47 @@ function orderBody(form: DeliveryForm, items: CartItem[]): string {
   });
 }
 
+/** A random key: the platform's UUID where it has one, else 128 random bits in hex. */
+function newIdempotencyKey(): string {
+  const cryptoApi = typeof crypto === 'undefined' ? undefined : crypto;
+  if (cryptoApi && typeof cryptoApi.randomUUID === 'function') return cryptoApi.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (cryptoApi && typeof cryptoApi.getRandomValues === 'function')
+    cryptoApi.getRandomValues(bytes);
+  else bytes.forEach((_, index) => (bytes[index] = Math.floor(Math.random() * 256)));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The order being tried: its body and its key. A retry of the same cart and form reuses the
+ * key, so a service that stored an order whose answer was lost answers it again instead of
+ * storing a second one. Kept for the app's lifetime, not a screen's.
+ */
+let attempt: { body: string; key: string } | null = null;
+
+function keyFor(body: string): string {
+  if (attempt?.body !== body) attempt = { body, key: newIdempotencyKey() };
+  return attempt.key;
+}
+
 /**
  * Sends the order; the token is read now, so a session that ended meanwhile is not used. A
  * refusal names its reason in `Message` when the service gives one.
  */
 export async function submitOrder(form: DeliveryForm, items: CartItem[]): Promise<void> {
+  const body = orderBody(form, items);
+  const key = keyFor(body);
   await request('/checkout', {
     base: API_BASE_URL,
     method: 'POST',
     withToken: true,
-    body: orderBody(form, items),
+    headers: { 'Idempotency-Key': key },
+    body,
+    timeoutMs: ORDER_TIMEOUT_MS,
+    timeoutText: ORDER_TIMED_OUT,
     serviceMessageKeys: ['Message'],
     refusalText: (_status, serviceMessage) => serviceMessage ?? FAILED_TO_SUBMIT,
   });
+  // Accepted: the next order, even of the same cart and form, is a new one.
+  if (attempt?.key === key) attempt = null;
 }

@@ -43,6 +43,8 @@ export type Load<Data, Input> = LoadState<Data> & {
   reload: (input?: Input) => Promise<void>;
   /** Drops any load still running and returns to the initial data, not loading. */
   reset: () => void;
+  /** Runs the last load again with its input, showing as loading while it runs. */
+  retry: () => Promise<void>;
 };
 
 /** True for a key a load may run for. */
@@ -81,11 +83,16 @@ export function useLoad<Data, Input = void>(options: LoadOptions<Data, Input>): 
     optionsRef.current = options;
   });
 
-  const reload = useCallback(
-    async (input?: Input): Promise<void> => {
+  const lastInput = useRef<Input | undefined>(undefined);
+
+  const run = useCallback(
+    async (input: Input | undefined, forceBusy: boolean): Promise<void> => {
       const { load, defaultError, busyOnStart, clearErrorOnStart } = optionsRef.current;
       const isCurrent = begin();
-      const busy = typeof busyOnStart === 'function' ? busyOnStart(input) : busyOnStart === true;
+      lastInput.current = input;
+      const busy =
+        forceBusy ||
+        (typeof busyOnStart === 'function' ? busyOnStart(input) : busyOnStart === true);
       if (busy || clearErrorOnStart) {
         setState((prev) => ({
           ...prev,
@@ -109,6 +116,9 @@ export function useLoad<Data, Input = void>(options: LoadOptions<Data, Input>): 
     [begin],
   );
 
+  const reload = useCallback((input?: Input) => run(input, false), [run]);
+  const retry = useCallback(() => run(lastInput.current, true), [run]);
+
   const reset = useCallback(() => {
     begin();
     setState((prev) => ({ ...prev, data: optionsRef.current.initial, isLoading: false }));
@@ -119,5 +129,5 @@ export function useLoad<Data, Input = void>(options: LoadOptions<Data, Input>): 
     if (isLoadKey(key)) void reload();
   }, [key, reload]);
 
-  return { ...state, reload, reset };
+  return { ...state, reload, reset, retry };
 }

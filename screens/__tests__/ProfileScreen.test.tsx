@@ -432,7 +432,7 @@ describe('the entries', () => {
     expect(screen.queryByTestId('route-Authentication')).toBeNull();
   });
 
-  it('still opens the splash when the sign-out fails, and the session stays', async () => {
+  it('opens the splash and ends the session even when the sign-out request fails', async () => {
     service.logout = () => Promise.reject(new TypeError('Network request failed'));
     await openProfile();
 
@@ -440,7 +440,8 @@ describe('the entries', () => {
     await screen.findByTestId('route-Landing');
     await settle();
 
-    expect(await credentials.getItem(TOKEN_KEY)).toBe('token-1');
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
     expect(alertSpy).not.toHaveBeenCalled();
+    expect(logSpy).toHaveBeenCalledWith('Logout error:', expect.any(Error));
   });
 });

@@ -27,7 +27,7 @@ const CREME = {
 
 type Answer = () => Response | Promise<Response>;
 
-/** Every request's options; a search sends none (no headers, plain GET). */
+/** Every request's options; a search sends none but its time-out's signal (no headers, plain GET). */
 let options: (RequestInit | undefined)[] = [];
 
 /** Answers each search with the next given answer (the last one repeats); records the URLs. */
@@ -96,7 +96,7 @@ describe('debounce', () => {
 
     await wait(1);
     expect(urls).toEqual([`${SEARCH_PREFIX}%D8%B2%D9%8A%D8%AA`]);
-    expect(options).toEqual([undefined]);
+    expect(options).toEqual([{ signal: expect.any(AbortSignal) }]);
     expect(screen.getByText('زيت الزيتون البكر')).toBeOnTheScreen();
   });
 

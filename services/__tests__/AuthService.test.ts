@@ -56,7 +56,7 @@ describe('requests', () => {
         ['POST', '/login', '{"email":"s@b.ma","password":"password1","device_id":"web"}'],
       ],
     ],
-    ['logout', () => AuthService.logout(), [{}], [['POST', '/logout', undefined]]],
+    ['logout', () => AuthService.logout('t-1'), [{}], [['POST', '/logout', undefined]]],
     [
       'details',
       () => AuthService.getUserDetails(),

@@ -12,6 +12,9 @@ import { reportRefusedToken } from './session';
 
 export const NO_CONNECTION = 'No internet connection';
 
+/** No request waits longer than this for its answer unless its module asks for less. */
+export const REQUEST_TIMEOUT_MS = 30000;
+
 const JSON_HEADERS: Record<string, string> = {
   'Content-Type': 'application/json',
   Accept: 'application/json',
@@ -34,7 +37,7 @@ export type RequestOptions = {
   withToken?: boolean;
   /** Send this token as the bearer instead of the stored one. */
   token?: string;
-  /** Give up after this many milliseconds (the whole exchange, body included). */
+  /** Give up after this many milliseconds (the whole exchange, body included); 30 s by default. */
   timeoutMs?: number;
   /** Fail as offline before sending when the phone says it has no connection. */
   requireConnection?: boolean;
@@ -84,20 +87,16 @@ function bodyOf(body: unknown): string | undefined {
   return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
-/** The request's options; none at all for a plain GET, as such requests have always been sent. */
-function initOf(
-  options: RequestOptions,
-  token: string | null,
-  signal: AbortSignal | undefined,
-): RequestInit | undefined {
+/** The request's options: only what the module asked for, and the time-out's signal. */
+function initOf(options: RequestOptions, token: string | null, signal: AbortSignal): RequestInit {
   const init: RequestInit = {};
   if (options.method !== undefined) init.method = options.method;
   const headers = headersOf(options, token);
   if (headers) init.headers = headers;
   const body = bodyOf(options.body);
   if (body !== undefined) init.body = body;
-  if (signal) init.signal = signal;
-  return Object.keys(init).length > 0 ? init : undefined;
+  init.signal = signal;
+  return init;
 }
 
 function transportMessage(error: unknown): string {
@@ -128,10 +127,9 @@ function defaultRefusalText(status: number): string {
   return `HTTP error! status: ${status}`;
 }
 
-type Timer = { signal?: AbortSignal; timedOut: () => boolean; clear: () => void };
+type Timer = { signal: AbortSignal; timedOut: () => boolean; clear: () => void };
 
-function startTimer(timeoutMs: number | undefined): Timer {
-  if (timeoutMs === undefined) return { timedOut: () => false, clear: () => {} };
+function startTimer(timeoutMs: number): Timer {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   return {
@@ -142,7 +140,7 @@ function startTimer(timeoutMs: number | undefined): Timer {
 }
 
 /** Reads the body to its end, so the connection is released; a body that fails to arrive is lost. */
-async function exchange(url: string, init: RequestInit | undefined): Promise<ApiAnswer> {
+async function exchange(url: string, init: RequestInit): Promise<ApiAnswer> {
   const response = await getFetch()(url, init);
   let text: string;
   try {
@@ -177,7 +175,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     throw new ApiError({ kind: 'offline', message: NO_CONNECTION });
   }
   const token = await bearerOf(options);
-  const timer = startTimer(options.timeoutMs);
+  const timer = startTimer(options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   let answer: ApiAnswer;
   try {
     answer = await exchange(
@@ -191,7 +189,8 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   }
   const { status, text } = answer;
   if (isSuccessStatus(status) || options.passStatus?.(status)) return answer;
-  if (status === 401 && token) reportRefusedToken(token);
+  // Only the stored token is ended by a refusal; a token given by the caller is its own concern.
+  if (status === 401 && token && options.token === undefined) reportRefusedToken(token);
   const serviceMessage = serviceMessageOf(text, options.serviceMessageKeys);
   const message = options.refusalText?.(status, serviceMessage) ?? defaultRefusalText(status);
   throw new ApiError({ kind: 'status', message, status, serviceMessage });

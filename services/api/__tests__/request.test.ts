@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { BASE_URL } from '../../config';
 import { setFetch } from '../../platform/http';
 import { setReachabilityProbe } from '../../platform/network';
-import { ApiError, request, requestJson } from '..';
+import { ApiError, onRefusedToken, request, requestJson } from '..';
 import type { RequestOptions } from '..';
 
 type Sent = { url: string; init?: RequestInit };
@@ -59,7 +59,7 @@ describe('what is sent', () => {
       name: 'a plain GET without headers of its own',
       options: { jsonHeaders: false },
       url: `${BASE_URL}/x`,
-      init: undefined,
+      init: {},
     },
     {
       name: 'the JSON headers by default',
@@ -71,7 +71,7 @@ describe('what is sent', () => {
       name: 'another base',
       options: { base: 'http://other.test/v1', jsonHeaders: false },
       url: 'http://other.test/v1/x',
-      init: undefined,
+      init: {},
     },
     {
       name: 'a JSON body, and a text body as it is',
@@ -125,7 +125,9 @@ describe('what is sent', () => {
     if (token !== undefined) await SecureStore.setItemAsync('token', token);
     serve();
     await request('/x', options);
-    expect(sent).toEqual([{ url, init }]);
+    // Every request carries its time-out's signal, and only what it asked for besides.
+    const signal = { signal: expect.any(AbortSignal) };
+    expect(sent).toEqual([{ url, init: { ...(init as object), ...signal } }]);
   });
 });
 
@@ -262,9 +264,47 @@ describe('time-out', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('sends no signal without a time-out', async () => {
-    serve();
-    await request('/x');
-    expect(sent[0].init?.signal).toBeUndefined();
+  it('gives up after 30 s when the module asks for no other time', async () => {
+    jest.useFakeTimers();
+    serve(hang);
+    const pending = failureOf(request('/x'));
+    await Promise.resolve();
+    jest.advanceTimersByTime(29999);
+    expect(sent[0].init?.signal?.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await pending).toMatchObject({ kind: 'timeout' });
+  });
+});
+
+describe('a refused token', () => {
+  let refused: string[];
+
+  beforeEach(() => {
+    refused = [];
+    onRefusedToken((token) => refused.push(token));
+  });
+
+  afterEach(() => onRefusedToken(null));
+
+  it.each<{ name: string; status: number; options: RequestOptions; reported: string[] }>([
+    {
+      name: 'a 401 to the stored bearer is reported',
+      status: 401,
+      options: { withToken: true },
+      reported: ['stored'],
+    },
+    { name: 'another refusal is not', status: 403, options: { withToken: true }, reported: [] },
+    { name: 'a 401 without a bearer is not', status: 401, options: {}, reported: [] },
+    {
+      name: 'a 401 to a given token is not',
+      status: 401,
+      options: { token: 'given' },
+      reported: [],
+    },
+  ])('$name', async ({ status, options, reported }) => {
+    await SecureStore.setItemAsync('token', 'stored');
+    serve({ status });
+    await failureOf(request('/x', options));
+    expect(refused).toEqual(reported);
   });
 });
