@@ -9,11 +9,15 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { onRefusedToken } from '../services/api';
 import { AuthService } from '../services/AuthService';
 import { credentials, TOKEN_KEY } from '../services/platform/credentials';
 import { logError } from '../services/platform/log';
 import type { LoginCredentials, LoginResult, SignUpData, User } from '../services/types';
+// The cart store reads the session; only this function goes the other way, at a session's end.
+import { getStorageKey } from './CartContext';
 
 export type AuthContextValue = {
   user: User | null;
@@ -44,12 +48,28 @@ async function forgetStoredToken(): Promise<void> {
   }
 }
 
+/** Copies the account's stored cart to the guest cart, which the cart store shows next. */
+async function keepCartForGuest(user: User | null): Promise<void> {
+  if (!user) return;
+  try {
+    const text = await AsyncStorage.getItem(getStorageKey(user));
+    if (text !== null) await AsyncStorage.setItem(getStorageKey(null), text);
+  } catch (error) {
+    logError('Error saving cart:', error);
+  }
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [token, setToken] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
-  // Read by the refusal listener, which must see the token of the moment, not of a render.
+  // Read by the refusal listener, which must see the session of the moment, not of a render.
   const tokenRef = useRef<string | null>(null);
+  const userRef = useRef<User | null>(null);
+
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
 
   const checkStoredAuth = useCallback(async () => {
     setIsLoading(true);
@@ -103,8 +123,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
    * the user with it. The service is then told to revoke the token, without waiting; a refusal
    * or a lost request is only logged, since the phone no longer holds the token anyway.
    */
-  const logout = useCallback(async () => {
-    const known = tokenRef.current;
+  const endSession = useCallback(async (known: string | null) => {
     tokenRef.current = null;
     setToken(null);
     setUser(null);
@@ -115,13 +134,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  // A token the service refuses (revoked elsewhere, expired) ends the session as a sign-out does.
+  const logout = useCallback(() => endSession(tokenRef.current), [endSession]);
+
+  // A token the service refuses (revoked elsewhere, expired) ends the session as a sign-out does;
+  // the cart the shopper was filling stays in view as the guest cart.
   useEffect(() => {
     onRefusedToken((refused) => {
-      if (refused === tokenRef.current) void logout();
+      if (refused !== tokenRef.current) return;
+      tokenRef.current = null;
+      void keepCartForGuest(userRef.current).then(() => endSession(refused));
     });
     return () => onRefusedToken(null);
-  }, [logout]);
+  }, [endSession]);
 
   const value = useMemo(
     () => ({ user, setUser, token, login, signUp, logout, isLoading }),

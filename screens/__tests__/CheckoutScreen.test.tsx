@@ -536,4 +536,34 @@ describe('an order refused with 401', () => {
     expect((refused.init?.headers as Record<string, string>).Authorization).toBe('Bearer dead');
     expect(again.init?.headers).not.toHaveProperty('Authorization');
   });
+
+  it('keeps a signed-in shopper’s cart in view when the session ends, not the guest cart stored before', async () => {
+    const orders: Sent[] = [];
+    setFetch(async (url, init) => {
+      if (url.endsWith('/auth/details')) return json({ id: 7, 'full name': 'أمينة' });
+      if (url.endsWith('/destinations')) return json(DESTINATIONS);
+      if (url.endsWith('/checkout')) {
+        orders.push({ url, init });
+        return json({ Message: INVALID }, 401);
+      }
+      return json({}, 200);
+    });
+    await credentials.setItem(TOKEN_KEY, 'dead');
+    await AsyncStorage.setItem('@user_cart_7', JSON.stringify([RICE, DATES]));
+    await AsyncStorage.setItem('@guest_cart', JSON.stringify([{ ...RICE, id: 99 }]));
+    renderScreen('Checkout', CheckoutScreen, { signedIn: true });
+    await screen.findByTestId('screen-Checkout');
+    await settle();
+    expect(summary().lines).toBe('2');
+    fillForm();
+    chooseDestination('1');
+
+    await submit();
+    await settle();
+
+    expect(orders).toHaveLength(1);
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+    expect(summary().lines).toBe('2');
+    expect(JSON.parse((await AsyncStorage.getItem('@guest_cart')) ?? '[]')).toHaveLength(2);
+  });
 });
