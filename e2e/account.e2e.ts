@@ -190,7 +190,7 @@ describe('an account from sign-up to sign-in', () => {
     await onScreen('Profile').getByTestId('profile-logout').click();
 
     await onScreen('Landing').waitFor();
-    // The session ends once the service has accepted the sign-out.
+    // The session ends on the phone at once, whatever the service answers.
     await page.waitForFunction(() => sessionStorage.getItem('token') === null);
     await reachStorefront();
   });
