@@ -106,6 +106,7 @@ function mapOrders(body: unknown): Order[] {
 async function login(credentialsIn: LoginCredentials): Promise<LoginResult> {
   const response = await sendAccountRequest('/login', {
     method: 'POST',
+    refusalEndsSession: false,
     body: { email: credentialsIn.email, password: credentialsIn.password, device_id: 'web' },
   });
   const body = readJson(response);
@@ -118,6 +119,7 @@ async function login(credentialsIn: LoginCredentials): Promise<LoginResult> {
 async function register(data: SignUpData): Promise<LoginResult> {
   await sendAccountRequest('/register', {
     method: 'POST',
+    refusalEndsSession: false,
     body: {
       nom_complet: data.fullName,
       email: data.email,

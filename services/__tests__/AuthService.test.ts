@@ -1,3 +1,6 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { onRefusedToken } from '../api';
 import { AuthService } from '../AuthService';
 import { setFetch } from '../platform/http';
 
@@ -375,5 +378,34 @@ describe('order status vocabulary', () => {
   ])('%j is %s, %s', (status, color, label) => {
     expect(AuthService.getStatusColor(status)).toBe(color);
     expect(AuthService.getOrderStatusInArabic(status)).toBe(label);
+  });
+});
+
+describe('a 401 with the stored token', () => {
+  const refused: string[] = [];
+
+  beforeEach(async () => {
+    refused.length = 0;
+    onRefusedToken((token) => refused.push(token));
+    await SecureStore.setItemAsync('token', 'stored');
+  });
+
+  afterEach(async () => {
+    onRefusedToken(null);
+    await SecureStore.deleteItemAsync('token');
+  });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['to the details ends the session', AuthService.getUserDetails, ['stored']],
+    ['to the order history ends the session', AuthService.getOrders, ['stored']],
+    [
+      'to a sign-in refuses the credentials only',
+      () => AuthService.login({ email: 'a@b.ma', password: 'x' }),
+      [],
+    ],
+  ])('%s', async (_case, send, expected) => {
+    fakeService({ status: 401, body: { message: 'refused' } });
+    await send().catch(() => undefined);
+    expect(refused).toEqual(expected);
   });
 });

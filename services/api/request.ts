@@ -35,6 +35,11 @@ export type RequestOptions = {
   headers?: Record<string, string>;
   /** Add the stored session token as a bearer, when one is stored. */
   withToken?: boolean;
+  /**
+   * Whether a 401 means the stored token is dead (and ends the session); on by default. A
+   * sign-in's 401 refuses the credentials, not the token.
+   */
+  refusalEndsSession?: boolean;
   /** Send this token as the bearer instead of the stored one. */
   token?: string;
   /** Give up after this many milliseconds (the whole exchange, body included); 30 s by default. */
@@ -190,7 +195,8 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const { status, text } = answer;
   if (isSuccessStatus(status) || options.passStatus?.(status)) return answer;
   // Only the stored token is ended by a refusal; a token given by the caller is its own concern.
-  if (status === 401 && token && options.token === undefined) reportRefusedToken(token);
+  const endsSession = options.token === undefined && options.refusalEndsSession !== false;
+  if (status === 401 && token && endsSession) reportRefusedToken(token);
   const serviceMessage = serviceMessageOf(text, options.serviceMessageKeys);
   const message = options.refusalText?.(status, serviceMessage) ?? defaultRefusalText(status);
   throw new ApiError({ kind: 'status', message, status, serviceMessage });

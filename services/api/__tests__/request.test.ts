@@ -301,6 +301,12 @@ describe('a refused token', () => {
       options: { token: 'given' },
       reported: [],
     },
+    {
+      name: 'a 401 refusing the credentials (a sign-in) is not',
+      status: 401,
+      options: { withToken: true, refusalEndsSession: false },
+      reported: [],
+    },
   ])('$name', async ({ status, options, reported }) => {
     await SecureStore.setItemAsync('token', 'stored');
     serve({ status });
