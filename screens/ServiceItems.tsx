@@ -36,47 +36,41 @@ export default function ServiceItems({ navigation, route }: Props) {
   const { serviceName, category, cityId } = route.params;
   // A category that does not read as a number counts as missing: nothing loads.
   const categoryId = parseInt(category, 10);
-  const { products, isLoading, error, page, lastPage, loadProducts, retry } =
-    CitiesService.useProducts(categoryId, cityId);
+  const {
+    products,
+    isLoading,
+    error,
+    page,
+    lastPage,
+    loadProducts,
+    retry,
+    isPageLoading,
+    isPageLoadRunning,
+  } = CitiesService.useProducts(categoryId, cityId);
   const { addItem } = useCart();
 
-  const [isPageLoading, setPageLoading] = useState(false);
-  // Read and written at once, so a second page load is stopped before the screen redraws.
-  const inFlightRef = useRef(false);
-  const shownRef = useRef(true);
   const scheduledRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
+  // Leaving the screen cancels a page change still waiting for its delay.
+  useEffect(
+    () => () => {
       if (scheduledRef.current !== null) clearTimeout(scheduledRef.current);
       scheduledRef.current = null;
-    };
-  }, []);
-
-  const loadPage = useCallback(
-    async (target: number) => {
-      inFlightRef.current = true;
-      setPageLoading(true);
-      await loadProducts(target);
-      if (!shownRef.current) return;
-      setPageLoading(false);
-      inFlightRef.current = false;
     },
-    [loadProducts],
+    [],
   );
 
+  // Taps while a page loads are ignored, also those that come before the controls are redrawn.
   const requestPage = useCallback(
     (target: number) => {
-      if (inFlightRef.current || !shownRef.current) return;
+      if (isPageLoadRunning()) return;
       if (scheduledRef.current !== null) clearTimeout(scheduledRef.current);
       scheduledRef.current = setTimeout(() => {
         scheduledRef.current = null;
-        void loadPage(target);
+        void loadProducts(target);
       }, PAGE_REQUEST_DELAY_MS);
     },
-    [loadPage],
+    [isPageLoadRunning, loadProducts],
   );
 
   const handlePrevious = () => {

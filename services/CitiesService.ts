@@ -71,6 +71,10 @@ export type ProductsState = LoaderState & {
   lastPage: number;
   /** Loads one page into the same state; completes once the state is set and never raises. */
   loadProducts: (page: number) => Promise<void>;
+  /** A page is loading (a page change, under the grid, or the first page). */
+  isPageLoading: boolean;
+  /** Whether a page load is running now, before the screen has redrawn for it. */
+  isPageLoadRunning: () => boolean;
 };
 
 const EMPTY: never[] = [];
@@ -156,13 +160,22 @@ async function loadProductPage(categoryId: number, cityId: number, page: number)
 /** Page 1 after the first show and on each change of either id; other pages on request. */
 function useProducts(categoryId: number | undefined, cityId: number | undefined): ProductsState {
   const hasKeys = isKeyPresent(categoryId) && isKeyPresent(cityId);
-  const { data, isLoading, error, reload, retry } = useLoad<ProductPage, number>({
+  const {
+    data,
+    isLoading,
+    isRunning,
+    error,
+    reload,
+    retry,
+    isRunningNow: isPageLoadRunning,
+  } = useLoad<ProductPage, number>({
     key: hasKeys ? `${categoryId}/${cityId}` : null,
     initial: FIRST_PAGE,
     load: (page = 1) => loadProductPage(categoryId as number, cityId as number, page),
     defaultError: 'Failed to load products',
     // Only the first page replaces the list with the spinner; later pages load under it.
     busyOnStart: (page = 1) => page === 1,
+    tracksRunning: true,
     onError: (failure) => logError('Error fetching products:', failure),
   });
 
@@ -173,7 +186,15 @@ function useProducts(categoryId: number | undefined, cityId: number | undefined)
     [hasKeys, reload],
   );
 
-  return { ...data, isLoading, error, retry, loadProducts };
+  return {
+    ...data,
+    isLoading,
+    error,
+    retry,
+    loadProducts,
+    isPageLoading: isRunning,
+    isPageLoadRunning,
+  };
 }
 
 /** The catalogue client's operations, all static. */

@@ -9,7 +9,10 @@ import { messageOf } from './errors';
 
 export type LoadState<Data> = {
   data: Data;
+  /** Shown as loading: the first load, or one started busy. */
   isLoading: boolean;
+  /** A load is running, whether or not it shows as loading; kept only with `tracksRunning`. */
+  isRunning: boolean;
   error: string | null;
 };
 
@@ -28,6 +31,8 @@ export type LoadOptions<Data, Input> = {
   defaultError: string;
   /** Whether a load that starts shows as loading again; never by default. */
   busyOnStart?: boolean | ((input?: Input) => boolean);
+  /** Keep `isRunning` in the state (one more redraw per load); off by default. */
+  tracksRunning?: boolean;
   /** Whether a load that starts clears the error shown; only a success clears it by default. */
   clearErrorOnStart?: boolean;
   /** What the data becomes on a failure; by default it stays as it was. */
@@ -45,6 +50,8 @@ export type Load<Data, Input> = LoadState<Data> & {
   reset: () => void;
   /** Runs the last load again with its input, showing as loading while it runs. */
   retry: () => Promise<void>;
+  /** Whether a load is running now, before the screen has redrawn for it. */
+  isRunningNow: () => boolean;
 };
 
 /** True for a key a load may run for. */
@@ -74,8 +81,10 @@ export function useLoad<Data, Input = void>(options: LoadOptions<Data, Input>): 
   const [state, setState] = useState<LoadState<Data>>({
     data: options.initial,
     isLoading: options.initiallyLoading ?? true,
+    isRunning: false,
     error: null,
   });
+  const running = useRef(false);
   const begin = useLatest();
   // The latest options: a reload started now uses what the screen last rendered with.
   const optionsRef = useRef(options);
@@ -87,15 +96,18 @@ export function useLoad<Data, Input = void>(options: LoadOptions<Data, Input>): 
 
   const run = useCallback(
     async (input: Input | undefined, forceBusy: boolean): Promise<void> => {
-      const { load, defaultError, busyOnStart, clearErrorOnStart } = optionsRef.current;
+      const { load, defaultError, busyOnStart, clearErrorOnStart, tracksRunning } =
+        optionsRef.current;
       const isCurrent = begin();
       lastInput.current = input;
       const busy =
         forceBusy ||
         (typeof busyOnStart === 'function' ? busyOnStart(input) : busyOnStart === true);
-      if (busy || clearErrorOnStart) {
+      running.current = true;
+      if (busy || clearErrorOnStart || tracksRunning) {
         setState((prev) => ({
           ...prev,
+          isRunning: tracksRunning === true,
           isLoading: busy ? true : prev.isLoading,
           error: clearErrorOnStart ? null : prev.error,
         }));
@@ -103,14 +115,21 @@ export function useLoad<Data, Input = void>(options: LoadOptions<Data, Input>): 
       try {
         const data = await load(input);
         if (!isCurrent()) return;
-        setState({ data, isLoading: false, error: null });
+        running.current = false;
+        setState({ data, isLoading: false, isRunning: false, error: null });
         optionsRef.current.onData?.(data);
       } catch (error) {
         const { onError, onFailure = (previous: Data) => previous } = optionsRef.current;
         onError?.(error);
         if (!isCurrent()) return;
+        running.current = false;
         const message = messageOf(error, defaultError);
-        setState((prev) => ({ data: onFailure(prev.data), isLoading: false, error: message }));
+        setState((prev) => ({
+          data: onFailure(prev.data),
+          isLoading: false,
+          isRunning: false,
+          error: message,
+        }));
       }
     },
     [begin],
@@ -121,13 +140,21 @@ export function useLoad<Data, Input = void>(options: LoadOptions<Data, Input>): 
 
   const reset = useCallback(() => {
     begin();
-    setState((prev) => ({ ...prev, data: optionsRef.current.initial, isLoading: false }));
+    running.current = false;
+    setState((prev) => ({
+      ...prev,
+      data: optionsRef.current.initial,
+      isLoading: false,
+      isRunning: false,
+    }));
   }, [begin]);
+
+  const isRunningNow = useCallback(() => running.current, []);
 
   const { key } = options;
   useEffect(() => {
     if (isLoadKey(key)) void reload();
   }, [key, reload]);
 
-  return { ...state, reload, reset, retry };
+  return { ...state, reload, reset, retry, isRunningNow };
 }

@@ -114,4 +114,19 @@ describe('useLoad', () => {
     await answer(calls[0], 'outdated');
     expect(hook.result.current).toMatchObject({ data: 'none', isLoading: false });
   });
+
+  it('tells at once whether a load runs, and keeps it in the state when asked', async () => {
+    const { calls, load } = heldLoader();
+    const hook = renderLoad({ load, initiallyLoading: false, tracksRunning: true });
+    let runningAtStart = false;
+    await act(async () => {
+      void hook.result.current.reload('a');
+      runningAtStart = hook.result.current.isRunningNow();
+    });
+    expect(runningAtStart).toBe(true);
+    expect(hook.result.current).toMatchObject({ isRunning: true, isLoading: false });
+    await answer(calls[0], 'done');
+    expect(hook.result.current.isRunningNow()).toBe(false);
+    expect(hook.result.current).toMatchObject({ isRunning: false, data: 'done' });
+  });
 });
