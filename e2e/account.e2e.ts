@@ -4,13 +4,12 @@
  * after a page reload, a password change, a sign-out to the splash and a sign-in with the new
  * password, which brings back the cart kept under the account.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   answerAlert,
-  launchApp,
+  openAppForSuite,
   type AppSession,
-  visibleScreen,
   expectText,
   uniqueName,
   openServiceDatabase,
@@ -28,15 +27,9 @@ const DESTINATION_ID = 4;
 let app: AppSession;
 let page: Page;
 
-const onScreen = (name: string): Locator => visibleScreen(page, name);
-
-beforeAll(async () => {
-  app = await launchApp();
-  page = app.page;
-});
-
-afterAll(async () => {
-  await app?.close();
+const onScreen = openAppForSuite((opened) => {
+  app = opened;
+  page = opened.page;
 });
 
 type StoredOrder = { id: number; user_id: number | null; status: string };
@@ -197,7 +190,7 @@ describe('an account from sign-up to sign-in', () => {
     await onScreen('Profile').getByTestId('profile-logout').click();
 
     await onScreen('Landing').waitFor();
-    // The session ends once the service has accepted the sign-out.
+    // The session ends on the phone at once, whatever the service answers.
     await page.waitForFunction(() => sessionStorage.getItem('token') === null);
     await reachStorefront();
   });

@@ -11,10 +11,9 @@ import type { Locator, Page } from 'playwright-core';
 import { DATABASE_FILE } from '../server/db/database';
 import {
   answerAlert,
-  launchApp,
+  openAppForSuite,
   waitForCitySelection,
   type AppSession,
-  visibleScreen,
   expectText,
   uniqueName,
 } from './harness';
@@ -46,15 +45,9 @@ type StoredLine = { product_id: number; quantity: number; unit_price_cents: numb
 let app: AppSession;
 let page: Page;
 
-const onScreen = (name: string): Locator => visibleScreen(page, name);
-
-beforeAll(async () => {
-  app = await launchApp();
-  page = app.page;
-});
-
-afterAll(async () => {
-  await app?.close();
+const onScreen = openAppForSuite((opened) => {
+  app = opened;
+  page = opened.page;
 });
 
 function readOrders(): { orders: StoredOrder[]; linesOf: (id: number) => StoredLine[] } {

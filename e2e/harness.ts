@@ -87,3 +87,23 @@ export function uniqueName(prefix: string): string {
 export function openServiceDatabase(dataDir: string): Database.Database {
   return new Database(path.join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
 }
+
+/**
+ * The opening steps of a browser suite: a fresh app before its first test, closed after its last.
+ * `onOpen` receives the session once it is open; the returned finder looks up the screen the
+ * shopper sees now on the page of that session.
+ */
+export function openAppForSuite(onOpen: (app: AppSession) => void): (name: string) => Locator {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await launchApp();
+    onOpen(session);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  return (name) => {
+    if (!session) throw new Error('The app is not open yet');
+    return visibleScreen(session.page, name);
+  };
+}

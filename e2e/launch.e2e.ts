@@ -1,15 +1,11 @@
-import { launchApp, waitForCitySelection, type AppSession } from './harness';
+import { openAppForSuite, waitForCitySelection, type AppSession } from './harness';
 
 jest.setTimeout(60_000);
 
 let app: AppSession;
 
-beforeAll(async () => {
-  app = await launchApp();
-});
-
-afterAll(async () => {
-  await app?.close();
+openAppForSuite((opened) => {
+  app = opened;
 });
 
 describe('the web app', () => {

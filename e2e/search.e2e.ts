@@ -2,9 +2,9 @@
  * Product search on the real web app and service: a seeded product is found and opened, names
  * keep their accents, and a text with a space and a slash reaches the service as one segment.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchApp, waitForCitySelection, type AppSession, visibleScreen } from './harness';
+import { openAppForSuite, waitForCitySelection, type AppSession } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -15,15 +15,9 @@ const CREME = { id: 36, nom: 'Crème brûlée' };
 let app: AppSession;
 let page: Page;
 
-const onScreen = (name: string): Locator => visibleScreen(page, name);
-
-beforeAll(async () => {
-  app = await launchApp();
-  page = app.page;
-});
-
-afterAll(async () => {
-  await app?.close();
+const onScreen = openAppForSuite((opened) => {
+  app = opened;
+  page = opened.page;
 });
 
 async function searchFor(text: string) {

@@ -5,13 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  answerAlert,
-  launchApp,
-  waitForCitySelection,
-  type AppSession,
-  visibleScreen,
-} from './harness';
+import { answerAlert, openAppForSuite, waitForCitySelection, type AppSession } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -21,15 +15,9 @@ const GROCERY = 1;
 let app: AppSession;
 let page: Page;
 
-const onScreen = (name: string): Locator => visibleScreen(page, name);
-
-beforeAll(async () => {
-  app = await launchApp();
-  page = app.page;
-});
-
-afterAll(async () => {
-  await app?.close();
+const onScreen = openAppForSuite((opened) => {
+  app = opened;
+  page = opened.page;
 });
 
 async function waitForLabel(screen: Locator, text: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -11,27 +11,26 @@ import TextInput from '../components/TextInput';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
 import { useCart } from '../context/CartContext';
-import { API_BASE_URL } from '../services/config';
-import { mapDestinations, type Destination } from '../services/destinationMapping';
-import { showAlert } from '../services/platform/alerts';
-import { credentials, TOKEN_KEY } from '../services/platform/credentials';
 import { messageOf } from '../services/errors';
-import { getFetch, isSuccessStatus } from '../services/platform/http';
+import { FAILED_TO_SUBMIT, fetchDestinations, submitOrder } from '../services/OrderService';
+import type { DeliveryForm, Destination } from '../services/OrderService';
+import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
-import type { CartItem } from '../services/types';
+import { useLoad } from '../services/useLoad';
 
 type Props = ScreenProps<'Checkout'>;
 
 type TextField = 'fullName' | 'phone' | 'address';
 
-type DeliveryForm = Record<TextField, string> & {
-  /** The chosen destination's id as text; empty until one is chosen. */
-  destinationId: string;
-};
-
 type FieldErrors = Partial<Record<TextField | 'destination', string>>;
 
-const FAILED_TO_SUBMIT = 'Failed to submit order';
+const NO_DESTINATIONS: Destination[] = [];
+
+/** The destinations' failure is told in an alert; the picker then offers none. */
+function handleDestinationsError(error: unknown) {
+  logError('Error loading destinations:', error);
+  showAlert('خطأ', 'حدث خطأ أثناء تحميل الوجهات');
+}
 
 export default function CheckoutScreen({ navigation }: Props) {
   const { user } = useAuth();
@@ -44,7 +43,14 @@ export default function CheckoutScreen({ navigation }: Props) {
     address: user?.address ?? '',
     destinationId: '',
   }));
-  const [destinations, setDestinations] = useState<Destination[]>([]);
+  // Once per visit of the screen; coming back to it does not reload.
+  const { data: destinations } = useLoad({
+    key: 1,
+    initial: NO_DESTINATIONS,
+    load: fetchDestinations,
+    defaultError: 'Error loading destinations',
+    onError: handleDestinationsError,
+  });
   const [deliveryFee, setDeliveryFee] = useState(0);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -107,21 +113,6 @@ export default function CheckoutScreen({ navigation }: Props) {
     submittingRef.current = false;
     if (mountedRef.current) setIsSubmitting(false);
   };
-
-  const loadDestinations = useCallback(async () => {
-    try {
-      const list = await fetchDestinations();
-      if (mountedRef.current) setDestinations(list);
-    } catch (error) {
-      logError('Error loading destinations:', error);
-      showAlert('خطأ', 'حدث خطأ أثناء تحميل الوجهات');
-    }
-  }, []);
-
-  // Once per visit of the screen; coming back to it does not reload.
-  useEffect(() => {
-    void loadDestinations();
-  }, [loadDestinations]);
 
   const getButtonStyle = (): StyleProp<ViewStyle> => [
     styles.submit,
@@ -231,53 +222,6 @@ function findFormErrors(form: DeliveryForm): FieldErrors {
   if (form.address === '') found.address = 'العنوان مطلوب';
   if (form.destinationId === '') found.destination = 'الوجهة مطلوبة';
   return found;
-}
-
-async function fetchDestinations(): Promise<Destination[]> {
-  const response = await getFetch()(`${API_BASE_URL}/destinations`);
-  if (!isSuccessStatus(response.status)) throw new Error(`HTTP error! status: ${response.status}`);
-  return mapDestinations(await response.json());
-}
-
-/** The body's members, their order and JSON types are what the service reads. */
-function orderBody(form: DeliveryForm, items: CartItem[]): string {
-  return JSON.stringify({
-    fullname: form.fullName,
-    phone: form.phone,
-    address: form.address,
-    destination: parseInt(form.destinationId, 10),
-    cart: items.map(({ id, quantity }) => ({ id, quantity })),
-  });
-}
-
-/** A refusal names its reason in `Message` when the service gives one. */
-async function refusalMessage(response: Response): Promise<string> {
-  try {
-    const parsed: unknown = JSON.parse(await response.text());
-    if (typeof parsed === 'object' && parsed !== null) {
-      const { Message } = parsed as { Message?: unknown };
-      if (typeof Message === 'string' && Message !== '') return Message;
-    }
-  } catch {
-    // Not JSON, or unreadable: the general message below.
-  }
-  return FAILED_TO_SUBMIT;
-}
-
-/** Sends the order; the token is read now, so a session that ended meanwhile is not used. */
-async function submitOrder(form: DeliveryForm, items: CartItem[]): Promise<void> {
-  const token = await credentials.getItem(TOKEN_KEY);
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await getFetch()(`${API_BASE_URL}/checkout`, {
-    method: 'POST',
-    headers,
-    body: orderBody(form, items),
-  });
-  if (!isSuccessStatus(response.status)) throw new Error(await refusalMessage(response));
 }
 
 function formatMoney(amount: number): string {

@@ -1,18 +1,12 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCity } from '../app/CityContext';
 import type { ScreenProps } from '../app/navigation';
+import StatusView from '../components/StatusView';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { CitiesService } from '../services/CitiesService';
 import type { City } from '../services/types';
@@ -25,7 +19,7 @@ const UNNAMED_CITY = 'City Name Unavailable';
 type Props = ScreenProps<'Home'>;
 
 export default function HomeScreen({ navigation }: Props) {
-  const { cities, isLoading, error } = CitiesService.useCities();
+  const { cities, isLoading, error, retry } = CitiesService.useCities();
   const { setSelectedCity } = useCity();
 
   const handleCitySelect = useCallback(
@@ -41,20 +35,11 @@ export default function HomeScreen({ navigation }: Props) {
     [handleCitySelect],
   );
 
-  if (isLoading) {
-    return (
-      <View style={styles.centered} testID="screen-Home">
-        <ActivityIndicator size="large" color={colors.brand} />
-        <Text style={styles.status}>جار تحميل المدن...</Text>
-      </View>
-    );
-  }
+  if (isLoading) return <StatusView spinner text="جار تحميل المدن..." testID="screen-Home" />;
 
   if (error) {
     return (
-      <View style={styles.centered} testID="screen-Home">
-        <Text style={styles.status}>حدث خطأ في تحميل المدن</Text>
-      </View>
+      <StatusView text="حدث خطأ في تحميل المدن" onRetry={() => void retry()} testID="screen-Home" />
     );
   }
 
@@ -141,20 +126,6 @@ const textShadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-    padding: spacing.xl,
-  },
-  status: {
-    marginTop: spacing.md,
-    fontSize: fontSizes.medium,
-    color: colors.text,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
   container: {
     flex: 1,
     backgroundColor: colors.background,

@@ -25,8 +25,10 @@ import { useDock } from '../app/DockContext';
 import type { ScreenProps } from '../app/navigation';
 import Dock from '../components/Dock';
 import Header from '../components/Header';
+import StatusView from '../components/StatusView';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { CitiesService, DOMAIN } from '../services/CitiesService';
+import { CitiesService } from '../services/CitiesService';
+import { DOMAIN } from '../services/config';
 import type { Category, DiscountedProduct, Hero } from '../services/types';
 
 type Props = ScreenProps<'Mart'>;
@@ -54,7 +56,7 @@ type DockControls = { isVisible: boolean; showDock: () => void; hideDock: () => 
 export default function MartScreen({ navigation }: Props) {
   const { selectedCity } = useCity();
   const zoneId = selectedCity?.id ?? 0;
-  const { categories, isLoading, error } = CitiesService.useCategories(zoneId);
+  const { categories, isLoading, error, retry } = CitiesService.useCategories(zoneId);
   const heroState = CitiesService.useHero(HERO_ID);
   const offersState = CitiesService.useDiscountedProducts(zoneId);
 
@@ -149,20 +151,10 @@ export default function MartScreen({ navigation }: Props) {
     [heroState, shownCategories, scrollX, handleCarouselScroll, handleServicePress],
   );
 
-  if (isLoading) {
-    return (
-      <View style={styles.centered}>
-        <Text style={styles.statusText}>تحميل الخدمات...</Text>
-      </View>
-    );
-  }
+  if (isLoading) return <StatusView text="تحميل الخدمات..." />;
 
   if (error) {
-    return (
-      <View style={styles.centered}>
-        <Text style={styles.statusText}>{`خطأ في تحميل الخدمات: ${error}`}</Text>
-      </View>
-    );
+    return <StatusView text={`خطأ في تحميل الخدمات: ${error}`} onRetry={() => void retry()} />;
   }
 
   const offersReady = !offersState.isLoading && !offersState.error;
@@ -347,14 +339,6 @@ const OfferCell = memo(function OfferCell({ offer, onPress }: OfferCellProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.background,
-  },
-  statusText: { ...rtlText, textAlign: 'center', fontSize: fontSizes.medium, color: colors.text },
   hero: { width: WINDOW_WIDTH, height: HERO_HEIGHT, overflow: 'hidden' },
   heroStatus: { alignItems: 'center', justifyContent: 'center' },
   heroStatusText: { textAlign: 'center', fontSize: fontSizes.body, color: colors.textMuted },

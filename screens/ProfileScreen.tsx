@@ -15,6 +15,7 @@ import {
 import type { ScreenProps } from '../app/navigation';
 import Dock from '../components/Dock';
 import EditableInfoRow from '../components/EditableInfoRow';
+import IconLabelRow from '../components/IconLabelRow';
 import OrderTable from '../components/OrderTable';
 import Header from '../components/Header';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
@@ -23,6 +24,7 @@ import { AuthService, getOrderStatusInArabic } from '../services/AuthService';
 import { asSent, formatDate, formatTotal } from '../services/format';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
+import { useLoad } from '../services/useLoad';
 import type { Order, OrderDetail, User } from '../services/types';
 
 type Props = ScreenProps<'Profile'>;
@@ -32,15 +34,48 @@ type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 type EditableField = 'phone' | 'email' | 'address';
 
 const RECENT_COUNT = 10;
+const NO_ORDERS: Order[] = [];
+
+/** Opening the screen loads quietly; a pull to refresh tells the shopper when it fails. */
+type DetailsLoad = 'open' | 'refresh';
+
+function reportDetailsError(reason: DetailsLoad, error: unknown) {
+  if (reason === 'open') {
+    logError('Initial load error:', error);
+    return;
+  }
+  logError('Refresh error:', error);
+  showAlert('خطأ', 'حدث خطأ أثناء تحديث البيانات');
+}
 
 export default function ProfileScreen({ navigation }: Props) {
   const { user, setUser, logout } = useAuth();
-  const [orderList, setOrderList] = useState<Order[]>([]);
+  const orders = useLoad<Order[]>({
+    initial: NO_ORDERS,
+    initiallyLoading: false,
+    load: AuthService.getOrders,
+    defaultError: 'Failed to load orders',
+    busyOnStart: true,
+    // An empty answer (also every failure of the client) leaves the recent list as it was.
+    onData: (list) => {
+      if (list.length > 0) setRecentOrders(list.slice(0, RECENT_COUNT));
+    },
+    onError: () => showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات السابقة'),
+  });
+  const { data: orderList, isLoading: isLoadingOrders, reload: reloadOrders } = orders;
   const [recentOrders, setRecentOrders] = useState<Order[]>([]);
-  const [isLoadingOrders, setIsLoadingOrders] = useState(false);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  // The details and then the orders, when the screen opens and on a pull; a failure is reported
+  // here, so the load itself always completes.
+  const details = useLoad<void, DetailsLoad>({
+    key: 1,
+    initial: undefined,
+    initiallyLoading: false,
+    load: (reason = 'open') => loadDetails(reason),
+    defaultError: 'Failed to load the profile',
+    busyOnStart: (reason) => reason === 'refresh',
+  });
+  const isRefreshing = details.isLoading;
   const userRef = useRef(user);
-  const hasLoadedRef = useRef(false);
   const hasFocusedRef = useRef(false);
 
   useEffect(() => {
@@ -82,7 +117,7 @@ export default function ProfileScreen({ navigation }: Props) {
   };
 
   const handleLogout = () => {
-    // The outcome is not shown here; a refused sign-out keeps the session in the store.
+    // The session ends at once; the service's answer to the sign-out changes nothing here.
     logout().catch(() => {});
     navigation.navigate('Landing');
   };
@@ -95,49 +130,21 @@ export default function ProfileScreen({ navigation }: Props) {
   };
 
   const fetchOrders = useCallback(async () => {
-    if (!user) return;
-    setIsLoadingOrders(true);
-    try {
-      const orders = await AuthService.getOrders();
-      setOrderList(orders);
-      // An empty answer (also every failure of the client) leaves the recent list as it was.
-      if (orders.length > 0) setRecentOrders(orders.slice(0, RECENT_COUNT));
-    } catch {
-      showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات السابقة');
-    } finally {
-      setIsLoadingOrders(false);
-    }
-  }, [user]);
+    if (user) await reloadOrders();
+  }, [user, reloadOrders]);
 
-  const loadUserData = useCallback(async () => {
+  async function loadDetails(reason: DetailsLoad) {
     if (!user) return;
     try {
       setUser(await AuthService.getUserDetails());
       await fetchOrders();
     } catch (error) {
-      logError('Initial load error:', error);
+      reportDetailsError(reason, error);
     }
-  }, [user, setUser, fetchOrders]);
+  }
 
-  const handleRefresh = async () => {
-    if (!user) return;
-    setIsRefreshing(true);
-    try {
-      setUser(await AuthService.getUserDetails());
-      await fetchOrders();
-    } catch (error) {
-      logError('Refresh error:', error);
-      showAlert('خطأ', 'حدث خطأ أثناء تحديث البيانات');
-    } finally {
-      setIsRefreshing(false);
-    }
-  };
-
-  useEffect(() => {
-    if (hasLoadedRef.current) return;
-    hasLoadedRef.current = true;
-    void loadUserData();
-  }, [loadUserData]);
+  const { reload: reloadDetails } = details;
+  const handleRefresh = () => void reloadDetails('refresh');
 
   // Runs on every focus and again whenever the session's user is replaced while focused.
   useFocusEffect(
@@ -178,7 +185,7 @@ export default function ProfileScreen({ navigation }: Props) {
 
         <Card>
           <SectionHeader icon="security" title="الأمان" />
-          <EntryRow
+          <IconLabelRow
             icon="lock"
             title="تغيير كلمة المرور"
             color={colors.text}
@@ -213,7 +220,7 @@ export default function ProfileScreen({ navigation }: Props) {
         </Card>
 
         <Card>
-          <EntryRow
+          <IconLabelRow
             icon="logout"
             title="تسجيل الخروج من الحساب"
             color={colors.danger}
@@ -223,7 +230,7 @@ export default function ProfileScreen({ navigation }: Props) {
         </Card>
 
         <Card>
-          <EntryRow
+          <IconLabelRow
             icon="info-outline"
             title="معلومات"
             color={colors.info}
@@ -306,28 +313,6 @@ function SectionHeader({ icon, title }: { icon: MaterialIconName; title: string 
   );
 }
 
-type EntryRowProps = {
-  icon: MaterialIconName;
-  title: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-};
-
-function EntryRow({ icon, title, color, onPress, testID }: EntryRowProps) {
-  return (
-    <TouchableOpacity
-      style={styles.entry}
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      <Text style={[styles.entryText, { color }]}>{title}</Text>
-      <MaterialIcons name={icon} size={22} color={color} />
-    </TouchableOpacity>
-  );
-}
-
 type OrderTableProps = {
   orders: Order[];
   onOrderPress: (order: Order) => void;
@@ -392,14 +377,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   sectionTitle: { ...rtlText, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-  },
-  entryText: { ...rtlText, fontSize: fontSizes.medium },
   allButton: {
     marginTop: spacing.md,
     paddingVertical: spacing.sm,

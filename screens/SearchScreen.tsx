@@ -1,26 +1,19 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Dock from '../components/Dock';
 import Header from '../components/Header';
+import StatusView from '../components/StatusView';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { priceOf } from '../services/catalogueMapping';
-import { BASE_URL, CitiesService } from '../services/CitiesService';
-import { messageOf } from '../services/errors';
-import { getFetch, isSuccessStatus } from '../services/platform/http';
+import { CitiesService } from '../services/CitiesService';
 import { logError } from '../services/platform/log';
+import { SEARCH_FAILED, searchProducts } from '../services/SearchService';
 import type { Product } from '../services/types';
+import { useLoad } from '../services/useLoad';
 
 type Props = ScreenProps<'Search'>;
 
@@ -28,86 +21,47 @@ type Props = ScreenProps<'Search'>;
 type SearchResult = Record<string, unknown>;
 
 const SEARCH_DELAY_MS = 500;
-const SEARCH_FAILED = 'Failed to fetch search results';
+const NO_RESULTS: unknown[] = [];
+
+function logSearchError(error: unknown) {
+  logError('[DEBUG] Search error:', error);
+}
 
 export default function SearchScreen({ navigation }: Props) {
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<unknown[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Each search (and each clearing of the text) takes a new number; only the latest may show.
-  const latestSearchRef = useRef(0);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  // Each search (and each clearing of the text) outdates the one before; only the latest shows.
+  const search = useLoad<unknown[], string>({
+    initial: NO_RESULTS,
+    initiallyLoading: false,
+    load: (text = '') => searchProducts(text),
+    defaultError: SEARCH_FAILED,
+    busyOnStart: true,
+    clearErrorOnStart: true,
+    onError: logSearchError,
+  });
+  const { data: results, isLoading, error, reload: runSearch, reset: clearResults } = search;
 
   const handleQueryChange = (text: string) => setQuery(text);
 
   const handleResultPress = (result: SearchResult) =>
     navigation.navigate('Product', { product: toProduct(result) });
 
-  const fetchSearchResults = useCallback(async (text: string) => {
-    const searchId = ++latestSearchRef.current;
-    const isLatest = () => mountedRef.current && searchId === latestSearchRef.current;
-    setIsLoading(true);
-    setError(null);
-    try {
-      const response = await getFetch()(`${BASE_URL}/search/product/${encodeSegment(text)}`);
-      if (!isSuccessStatus(response.status)) {
-        throw new Error(`HTTP error! status: ${response.status}`);
-      }
-      const body: unknown = await response.json();
-      if (!Array.isArray(body)) throw new Error(SEARCH_FAILED);
-      if (isLatest()) setResults(body);
-    } catch (failure) {
-      logError('[DEBUG] Search error:', failure);
-      if (isLatest()) setError(messageOf(failure, SEARCH_FAILED));
-    } finally {
-      if (isLatest()) setIsLoading(false);
-    }
-  }, []);
-
-  /** An empty text is no search: the list empties, and a search still running is outdated. */
-  const clearResults = useCallback(() => {
-    latestSearchRef.current += 1;
-    setResults([]);
-    setIsLoading(false);
-  }, []);
-
   // Half a second after the screen first shows and after each keystroke; leaving cancels it.
   useEffect(() => {
     const timer = setTimeout(() => {
+      // An empty text is no search: the list empties, and a search still running is outdated.
       if (query === '') clearResults();
-      else void fetchSearchResults(query);
+      else void runSearch(query);
     }, SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [query, fetchSearchResults, clearResults]);
+  }, [query, runSearch, clearResults]);
 
   const renderProductItem: ListRenderItem<unknown> = ({ item }) =>
     isResult(item) ? <ResultRow result={item} onPress={handleResultPress} /> : null;
 
   const renderContent = () => {
-    if (isLoading) {
-      return (
-        <View style={styles.centered} testID="search-loading">
-          <ActivityIndicator size="large" color={colors.brand} />
-        </View>
-      );
-    }
-    if (error !== null) {
-      return (
-        <View style={styles.centered}>
-          <Text style={styles.error} testID="search-error">
-            {error}
-          </Text>
-        </View>
-      );
-    }
+    if (isLoading) return <StatusView spinner testID="search-loading" />;
+    if (error !== null) return <StatusView text={error} tone="danger" textTestID="search-error" />;
     return (
       <FlatList
         data={results}
@@ -139,17 +93,6 @@ export default function SearchScreen({ navigation }: Props) {
       <View style={styles.body}>{renderContent()}</View>
       <Dock />
     </View>
-  );
-}
-
-/**
- * The whole text as one path segment: every UTF-8 byte outside A–Z a–z 0–9 - . _ ~ is
- * percent-encoded (encodeURIComponent alone would leave ! ' ( ) * as they are).
- */
-function encodeSegment(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
 }
 
@@ -235,8 +178,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   body: { flex: 1, paddingBottom: DOCK_CLEARANCE },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  error: { color: colors.danger, fontSize: fontSizes.medium, textAlign: 'center' },
   list: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
   empty: {
     ...rtlText,

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
 import Dock from '../components/Dock';
 import Header from '../components/Header';
+import StatusView from '../components/StatusView';
 import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
 import { toCartProduct } from '../services/catalogueMapping';
@@ -36,49 +37,41 @@ export default function ServiceItems({ navigation, route }: Props) {
   const { serviceName, category, cityId } = route.params;
   // A category that does not read as a number counts as missing: nothing loads.
   const categoryId = parseInt(category, 10);
-  const { products, isLoading, error, page, lastPage, loadProducts } = CitiesService.useProducts(
-    categoryId,
-    cityId,
-  );
+  const {
+    products,
+    isLoading,
+    error,
+    page,
+    lastPage,
+    loadProducts,
+    retry,
+    isPageLoading,
+    isPageLoadRunning,
+  } = CitiesService.useProducts(categoryId, cityId);
   const { addItem } = useCart();
 
-  const [isPageLoading, setPageLoading] = useState(false);
-  // Read and written at once, so a second page load is stopped before the screen redraws.
-  const inFlightRef = useRef(false);
-  const shownRef = useRef(true);
   const scheduledRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
+  // Leaving the screen cancels a page change still waiting for its delay.
+  useEffect(
+    () => () => {
       if (scheduledRef.current !== null) clearTimeout(scheduledRef.current);
       scheduledRef.current = null;
-    };
-  }, []);
-
-  const loadPage = useCallback(
-    async (target: number) => {
-      inFlightRef.current = true;
-      setPageLoading(true);
-      await loadProducts(target);
-      if (!shownRef.current) return;
-      setPageLoading(false);
-      inFlightRef.current = false;
     },
-    [loadProducts],
+    [],
   );
 
+  // Taps while a page loads are ignored, also those that come before the controls are redrawn.
   const requestPage = useCallback(
     (target: number) => {
-      if (inFlightRef.current || !shownRef.current) return;
+      if (isPageLoadRunning()) return;
       if (scheduledRef.current !== null) clearTimeout(scheduledRef.current);
       scheduledRef.current = setTimeout(() => {
         scheduledRef.current = null;
-        void loadPage(target);
+        void loadProducts(target);
       }, PAGE_REQUEST_DELAY_MS);
     },
-    [loadPage],
+    [isPageLoadRunning, loadProducts],
   );
 
   const handlePrevious = () => {
@@ -143,20 +136,10 @@ export default function ServiceItems({ navigation, route }: Props) {
     );
   };
 
-  if (isLoading) {
-    return (
-      <View style={styles.centered} testID="products-loading">
-        <ActivityIndicator size="large" color={colors.brand} />
-      </View>
-    );
-  }
+  if (isLoading) return <StatusView spinner testID="products-loading" />;
 
   if (error) {
-    return (
-      <View style={styles.centered}>
-        <Text style={styles.errorText}>{`خطأ: ${error}`}</Text>
-      </View>
-    );
+    return <StatusView text={`خطأ: ${error}`} tone="danger" onRetry={() => void retry()} />;
   }
 
   return (
@@ -287,14 +270,6 @@ function ProductImage({ uri }: { uri: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.background,
-  },
-  errorText: { ...rtlText, textAlign: 'center', fontSize: fontSizes.medium, color: colors.danger },
   grid: { paddingTop: spacing.sm },
   row: { justifyContent: 'space-between', paddingHorizontal: spacing.sm },
   card: {

@@ -1,50 +1,47 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Header from '../components/Header';
+import StatusView from '../components/StatusView';
 import OrderTable from '../components/OrderTable';
 import { colors, radii, spacing } from '../components/theme';
 import { AuthService } from '../services/AuthService';
 import { asSent } from '../services/format';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
+import { useLoad } from '../services/useLoad';
 import type { Order, OrderDetail } from '../services/types';
 
 type Props = ScreenProps<'Transactions'>;
 
+const NO_ORDERS: Order[] = [];
+
+function reportOrdersError(error: unknown) {
+  logError('Error fetching orders:', error);
+  showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات');
+}
+
 export default function TransactionsScreen(_props: Props) {
-  const [orderList, setOrderList] = useState<Order[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
+  // Once: no reload on focus and no pull-to-refresh here.
+  const { data: orderList, isLoading } = useLoad<Order[]>({
+    key: 1,
+    initial: NO_ORDERS,
+    initiallyLoading: false,
+    load: AuthService.getOrders,
+    defaultError: 'Failed to load orders',
+    busyOnStart: true,
+    onError: reportOrdersError,
+  });
 
   const handleOrderPress = (order: Order) => {
     showAlert('تفاصيل الطلب', detailLines(order));
   };
 
-  const fetchOrders = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      setOrderList(await AuthService.getOrders());
-    } catch (error) {
-      logError('Error fetching orders:', error);
-      showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات');
-    } finally {
-      setIsLoading(false);
-    }
-  }, []);
-
-  // Once: no reload on focus and no pull-to-refresh here.
-  useEffect(() => {
-    void fetchOrders();
-  }, [fetchOrders]);
-
   return (
     <View style={styles.screen} testID="screen-Transactions">
       <Header title="المعاملات السابقة" />
       {isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.brand} testID="transactions-loading" />
-        </View>
+        <StatusView spinner testID="transactions-loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="transactions-table">
           <View style={styles.table}>
@@ -74,7 +71,6 @@ function detailLine(detail: OrderDetail): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg },
   table: { backgroundColor: colors.surface, borderRadius: radii.md, overflow: 'hidden' },
 });

@@ -202,7 +202,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(cors, {
       origin: opts.corsOrigins ?? [],
       methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-      allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
+      allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'Idempotency-Key'],
     });
     await app.register(rateLimit, {
       global: false,

@@ -1,7 +1,10 @@
+/**
+ * The account client: sign-in, sign-up, sign-out, the shopper's details, the password change, the
+ * profile update and the order history. Requests carry the stored bearer.
+ */
 import { mapLoginResult, mapOrders, mapUser } from './accountMapping';
-import { BASE_URL } from './config';
-import { credentials, TOKEN_KEY } from './platform/credentials';
-import { getFetch } from './platform/http';
+import { request } from './api';
+import type { ApiAnswer, RequestOptions } from './api';
 import type {
   LoginCredentials,
   LoginResult,
@@ -11,14 +14,9 @@ import type {
   User,
 } from './types';
 
-const AUTH_BASE = `${BASE_URL}/auth`;
+const AUTH_PATH = '/auth';
 
 type JsonObject = Record<string, unknown>;
-
-type RequestOptions = {
-  method?: 'GET' | 'POST';
-  body?: JsonObject;
-};
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,46 +26,52 @@ function now(): string {
   return new Date().toISOString();
 }
 
+/** A 404 is handed to the operation, which decides what it means; other refusals fail. */
+function isHandedOn(status: number): boolean {
+  return status === 404;
+}
+
 /** Sends an account request with the JSON headers and, when a session is stored, its bearer token. */
-export async function fetchWithAuth(path: string, options: RequestOptions = {}): Promise<Response> {
-  const token = await credentials.getItem(TOKEN_KEY);
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-  if (token) headers.Authorization = `Bearer ${token}`;
-
-  const response = await getFetch()(`${AUTH_BASE}${path}`, {
-    method: options.method ?? 'GET',
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+export function sendAccountRequest(
+  path: string,
+  options: RequestOptions & { body?: JsonObject } = {},
+): Promise<ApiAnswer> {
+  return request(`${AUTH_PATH}${path}`, {
+    method: 'GET',
+    withToken: true,
+    passStatus: isHandedOn,
+    ...options,
   });
-  // A 404 is handed to the operation, which decides what it means.
-  if (response.ok || response.status === 404) return response;
-  throw new Error(`HTTP error! status: ${response.status}`);
 }
 
-async function readJson(response: Response): Promise<unknown> {
-  return JSON.parse(await response.text());
+function isSuccess(answer: ApiAnswer): boolean {
+  return answer.status >= 200 && answer.status <= 299;
 }
 
-async function readObject(response: Response): Promise<JsonObject> {
-  const body = await readJson(response);
+/** The account answers are read by the parser itself: an unreadable body fails as its SyntaxError. */
+function readJson(answer: ApiAnswer): unknown {
+  return JSON.parse(answer.text);
+}
+
+function readObject(answer: ApiAnswer): JsonObject {
+  const body = readJson(answer);
   if (!isObject(body)) throw new Error('Unexpected response from server');
   return body;
 }
 
 async function login(credentialsIn: LoginCredentials): Promise<LoginResult> {
-  const response = await fetchWithAuth('/login', {
+  const response = await sendAccountRequest('/login', {
     method: 'POST',
+    refusalEndsSession: false,
     body: { email: credentialsIn.email, password: credentialsIn.password, device_id: 'web' },
   });
-  return mapLoginResult(await readJson(response), credentialsIn.email);
+  return mapLoginResult(readJson(response), credentialsIn.email);
 }
 
 async function register(data: SignUpData): Promise<LoginResult> {
-  await fetchWithAuth('/register', {
+  await sendAccountRequest('/register', {
     method: 'POST',
+    refusalEndsSession: false,
     body: {
       nom_complet: data.fullName,
       email: data.email,
@@ -80,17 +84,18 @@ async function register(data: SignUpData): Promise<LoginResult> {
   return login({ email: data.email, password: data.password });
 }
 
-async function logout(): Promise<void> {
-  await fetchWithAuth('/logout', { method: 'POST' });
+/** Tells the service to revoke a token the phone has already forgotten. */
+async function logout(token: string): Promise<void> {
+  await sendAccountRequest('/logout', { method: 'POST', token });
 }
 
 async function getUserDetails(): Promise<User> {
-  const body = await readObject(await fetchWithAuth('/details'));
+  const body = readObject(await sendAccountRequest('/details'));
   return mapUser(body, body.email, 'address');
 }
 
 async function resetPassword(currentPassword: string, newPassword: string): Promise<void> {
-  const response = await fetchWithAuth('/changePassword', {
+  const response = await sendAccountRequest('/changePassword', {
     method: 'POST',
     body: {
       current_password: currentPassword,
@@ -99,8 +104,8 @@ async function resetPassword(currentPassword: string, newPassword: string): Prom
     },
   });
   // A success status means the password was changed, whatever the body holds.
-  if (response.ok) return;
-  const body = await readJson(response);
+  if (isSuccess(response)) return;
+  const body = readJson(response);
   const refusal = isObject(body) ? body.message || body.error : undefined;
   throw new Error(typeof refusal === 'string' && refusal ? refusal : 'Failed to reset password');
 }
@@ -129,16 +134,19 @@ function userFromUpdate(update: ProfileUpdate): User {
 }
 
 async function updateProfile(update: ProfileUpdate): Promise<User> {
-  const response = await fetchWithAuth('/update', { method: 'POST', body: updateBody(update) });
+  const response = await sendAccountRequest('/update', {
+    method: 'POST',
+    body: updateBody(update),
+  });
   let body: unknown;
   try {
-    body = await readJson(response);
+    body = readJson(response);
   } catch (error) {
-    if (response.ok) return userFromUpdate(update);
+    if (isSuccess(response)) return userFromUpdate(update);
     throw error;
   }
   if (!isObject(body)) {
-    if (response.ok) return userFromUpdate(update);
+    if (isSuccess(response)) return userFromUpdate(update);
     throw new Error('Unexpected response from server');
   }
   return mapUser(body, body.email, 'adresse');
@@ -147,9 +155,9 @@ async function updateProfile(update: ProfileUpdate): Promise<User> {
 /** The signed-in shopper's orders; any failure reads as "no orders". */
 async function getOrders(): Promise<Order[]> {
   try {
-    const response = await fetchWithAuth('/getOrdersByPhone');
+    const response = await sendAccountRequest('/getOrdersByPhone');
     if (response.status === 404) return [];
-    return mapOrders(await readJson(response));
+    return mapOrders(readJson(response));
   } catch {
     return [];
   }

@@ -2,11 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { setFetch } from '../../services/platform/http';
+import { json } from '../../test-utils/http';
 import App from '../App';
-
-function jsonResponse(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status });
-}
 
 afterEach(() => setFetch(null));
 
@@ -19,7 +16,7 @@ describe('App', () => {
   it('still opens on the splash screen when a stored session restores', async () => {
     await SecureStore.setItemAsync('token', 'stored-token');
     const fetchMock = jest.fn(async () =>
-      jsonResponse({ id: 7, 'full name': 'سارة', email: 's@x.ma', telephone: '0612345678' }),
+      json({ id: 7, 'full name': 'سارة', email: 's@x.ma', telephone: '0612345678' }),
     );
     setFetch(fetchMock);
 

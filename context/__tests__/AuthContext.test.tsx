@@ -65,10 +65,10 @@ describe('session restore', () => {
     expect(paths).toEqual([]);
   });
 
-  it('keeps the token only when the details fail, logging once', async () => {
+  it('keeps the token when the details fail for another reason than a refusal, logging once', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     await SecureStore.setItemAsync('token', 'stale');
-    serve(() => ({ status: 401 }));
+    serve(() => ({ status: 500 }));
 
     const { result } = await renderStore();
 
@@ -79,9 +79,22 @@ describe('session restore', () => {
     expect(log).toHaveBeenCalledWith(
       'Auth check error:',
       expect.objectContaining({
-        message: 'HTTP error! status: 401',
+        message: 'HTTP error! status: 500',
       }),
     );
+  });
+
+  it('drops a stored token the service refuses with 401, as a sign-out does', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await SecureStore.setItemAsync('token', 'stale');
+    const paths = serve(() => ({ status: 401 }));
+
+    const { result } = await renderStore();
+
+    await waitFor(async () => expect(await SecureStore.getItemAsync('token')).toBeNull());
+    expect(result.current.user).toBeNull();
+    expect(result.current.token).toBeNull();
+    await waitFor(() => expect(paths).toEqual(['/details', '/logout']));
   });
 });
 
@@ -173,28 +186,39 @@ describe('sign-out', () => {
     return hook;
   }
 
-  it('ends the session once the service accepted it', async () => {
-    const { result } = await signedIn(() => ({ body: details }));
+  it('ends the session, then tells the service with the ended token', async () => {
+    const sent: (string | undefined)[] = [];
+    const { result } = await signedIn((path, init) => {
+      if (path === '/logout') sent.push((init.headers as Record<string, string>).Authorization);
+      return { body: details };
+    });
 
     await act(() => result.current.logout());
 
     expect(result.current.user).toBeNull();
     expect(result.current.token).toBeNull();
     expect(await SecureStore.getItemAsync('token')).toBeNull();
+    await waitFor(() => expect(sent).toEqual(['Bearer tok']));
   });
 
-  it('keeps the shopper signed in when the service cannot be reached', async () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['cannot be reached', () => Promise.reject(new TypeError('Network request failed'))],
+    ['refuses the token', async () => new Response('{"message":"expired"}', { status: 401 })],
+    ['never answers', () => new Promise<Response>(() => {})],
+  ])('ends the session at once when the service %s, logging a failure', async (_case, answer) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { result } = await signedIn(() => ({ body: details }));
-    setFetch(async () => {
-      throw new TypeError('Network request failed');
-    });
+    setFetch(answer);
 
-    await expect(act(() => result.current.logout())).rejects.toThrow('Network request failed');
+    await act(() => result.current.logout());
 
-    expect(result.current.user?.fullName).toBe('سارة');
-    expect(result.current.token).toBe('tok');
-    expect(await SecureStore.getItemAsync('token')).toBe('tok');
+    expect(result.current.user).toBeNull();
+    expect(result.current.token).toBeNull();
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
     expect(result.current.isLoading).toBe(false);
+    if (_case !== 'never answers') {
+      await waitFor(() => expect(log).toHaveBeenCalledWith('Logout error:', expect.any(Error)));
+    }
   });
 });
 

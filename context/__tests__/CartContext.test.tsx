@@ -7,6 +7,7 @@ import type { CartItem, CartProduct } from '../../services/types';
 import { AuthProvider, useAuth } from '../AuthContext';
 import type { CartContextValue } from '../CartContext';
 import { CartProvider, useCart } from '../CartContext';
+import { deferred } from '../../test-utils/http';
 
 const storage = jest.mocked(AsyncStorage);
 
@@ -45,16 +46,6 @@ function serveAccount() {
       : {};
     return new Response(JSON.stringify(body), { status: 200 });
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(async () => {

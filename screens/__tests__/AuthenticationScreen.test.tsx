@@ -6,6 +6,7 @@ import type { AppNavigation } from '../../app/navigation';
 import { BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
+import { deferred, json, settle } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import AuthenticationScreen from '../AuthenticationScreen';
 import { AUTH_MESSAGES as M } from '../authRules';
@@ -15,10 +16,6 @@ const AUTH = `${BASE_URL}/auth`;
 
 type Sent = { url: string; body: Record<string, unknown> | undefined };
 type Answer = () => Response | Promise<Response>;
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status });
-}
 
 const SIGNED_IN = {
   Token: 'token-abc',
@@ -41,18 +38,6 @@ function serveAccount({
     return json({ message: 'not here' }, 500);
   });
   return sent;
-}
-
-function deferred() {
-  let resolve: (response: Response) => void = () => {};
-  const promise = new Promise<Response>((done) => {
-    resolve = done;
-  });
-  return { answer: () => promise, resolve };
-}
-
-async function settle() {
-  await act(async () => {});
 }
 
 async function openAuthentication() {

@@ -6,6 +6,7 @@ import { API_BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
 import type { CartItem } from '../../services/types';
+import { deferred, json, settle } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import CartScreen from '../CartScreen';
 import CheckoutScreen from '../CheckoutScreen';
@@ -21,10 +22,6 @@ const DESTINATIONS = [
 
 type Sent = { url: string; init?: RequestInit };
 type Answer = () => Response | Promise<Response>;
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status });
-}
 
 /** A stand-in for the service's two checkout endpoints; records every request. */
 function serveCheckout({
@@ -44,25 +41,11 @@ function serveCheckout({
   };
 }
 
-/** An answer handed out when the test chooses. */
-function deferred() {
-  let resolve: (response: Response) => void = () => {};
-  const promise = new Promise<Response>((done) => {
-    resolve = done;
-  });
-  return { answer: () => promise, resolve };
-}
-
 async function openCheckout(lines: CartItem[] = [RICE, DATES]) {
   await AsyncStorage.setItem('@guest_cart', JSON.stringify(lines));
   renderScreen('Checkout', CheckoutScreen);
   await screen.findByTestId('screen-Checkout');
   await settle();
-}
-
-/** Lets pending storage and network answers arrive. */
-async function settle() {
-  await act(async () => {});
 }
 
 function picker() {
@@ -127,10 +110,13 @@ afterEach(() => {
 
 describe('destinations', () => {
   it('asks once, without headers of its own, and lists the destinations after the placeholder', async () => {
+    // Only the time-out's signal goes with it.
     const service = serveCheckout();
     await openCheckout();
 
-    expect(service.sent).toEqual([{ url: `${API_BASE_URL}/destinations`, init: undefined }]);
+    expect(service.sent).toEqual([
+      { url: `${API_BASE_URL}/destinations`, init: { signal: expect.any(AbortSignal) } },
+    ]);
     expect(pickerState()).toEqual({
       labels: ['اختر الوجهة', 'المعاريف', 'عين الشق', 'جليز'],
       chosen: '',
@@ -321,6 +307,7 @@ describe('order submission', () => {
     expect(service.orders()[0].init?.headers).toEqual({
       'Content-Type': 'application/json',
       Accept: 'application/json',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{32,36}$/),
       ...extra,
     });
   });
@@ -482,5 +469,134 @@ describe('accepted order', () => {
     expect(title).toBe('نجاح');
     act(() => buttons[0].onPress());
     expect(await screen.findByTestId('route-Mart')).toBeOnTheScreen();
+  });
+});
+
+describe('the order key', () => {
+  const keyOf = (sent: Sent) => (sent.init?.headers as Record<string, string>)['Idempotency-Key'];
+
+  it('is reused for a retry of the same cart and form, and replaced when the form changes', async () => {
+    const service = serveCheckout({ checkout: () => json({ Message: 'عطل مؤقت' }, 500) });
+    await openCheckout();
+    fillForm();
+    chooseDestination('1');
+
+    await submit();
+    await submit();
+    fillForm({ address: 'زنقة 14' });
+    await submit();
+
+    const [first, retry, changed] = service.orders().map(keyOf);
+    expect(retry).toBe(first);
+    expect(changed).not.toBe(first);
+  });
+
+  it('is replaced when the cart changes', async () => {
+    const service = serveCheckout({ checkout: () => json({ Message: 'عطل مؤقت' }, 500) });
+    await openCheckout([RICE, DATES]);
+    fillForm();
+    chooseDestination('1');
+    await submit();
+    screen.unmount();
+    await openCheckout([RICE]);
+    fillForm();
+    chooseDestination('1');
+    await submit();
+
+    const [first, other] = service.orders().map(keyOf);
+    expect(other).not.toBe(first);
+  });
+});
+
+describe('an order that gets no answer', () => {
+  it('gives up after 30 s with the order-failed alert, and the button is ready again', async () => {
+    // Like a real connection that hangs: nothing comes until the request is aborted.
+    let aborted: () => void = () => {};
+    const service = serveCheckout({
+      checkout: () =>
+        new Promise<Response>((_resolve, reject) => {
+          aborted = () => reject(new Error('Aborted'));
+        }),
+    });
+    await openCheckout();
+    fillForm();
+    chooseDestination('1');
+    await submit();
+
+    await act(async () => {
+      jest.advanceTimersByTime(29_999);
+    });
+    expect(screen.getByText('جاري المعالجة...')).toBeOnTheScreen();
+    const { signal } = service.orders()[0].init ?? {};
+    expect(signal?.aborted).toBe(false);
+    signal?.addEventListener('abort', () => aborted());
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+
+    expect(lastAlert()).toEqual({
+      title: 'خطأ',
+      message: 'حدث خطأ أثناء تقديم الطلب: انتهت مهلة الاتصال بالخادم',
+      buttons: undefined,
+    });
+    expect(screen.getByText('تأكيد الطلب')).toBeOnTheScreen();
+    expect(summary().lines).toBe('2');
+  });
+});
+
+describe('an order refused with 401', () => {
+  const INVALID = 'الجلسة غير صالحة أو منتهية، يرجى تسجيل الدخول من جديد';
+
+  it('shows the service’s message, keeps cart and form, ends the session; the next press is a guest’s', async () => {
+    const service = serveCheckout({
+      checkout: () => json({ Message: INVALID }, 401),
+    });
+    await credentials.setItem(TOKEN_KEY, 'dead');
+    await openCheckout();
+    fillForm();
+    chooseDestination('1');
+
+    await submit();
+    await settle();
+
+    expect(lastAlert().message).toBe(`حدث خطأ أثناء تقديم الطلب: ${INVALID}`);
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+    expect(summary().lines).toBe('2');
+    expect(screen.getByTestId('checkout-address').props.value).toBe('زنقة 12');
+
+    await submit();
+    const [refused, again] = service.orders();
+    expect((refused.init?.headers as Record<string, string>).Authorization).toBe('Bearer dead');
+    expect(again.init?.headers).not.toHaveProperty('Authorization');
+  });
+
+  it('keeps a signed-in shopper’s cart in view when the session ends, not the guest cart stored before', async () => {
+    const orders: Sent[] = [];
+    setFetch(async (url, init) => {
+      if (url.endsWith('/auth/details')) return json({ id: 7, 'full name': 'أمينة' });
+      if (url.endsWith('/destinations')) return json(DESTINATIONS);
+      if (url.endsWith('/checkout')) {
+        orders.push({ url, init });
+        return json({ Message: INVALID }, 401);
+      }
+      return json({}, 200);
+    });
+    await credentials.setItem(TOKEN_KEY, 'dead');
+    await AsyncStorage.setItem('@user_cart_7', JSON.stringify([RICE, DATES]));
+    await AsyncStorage.setItem('@guest_cart', JSON.stringify([{ ...RICE, id: 99 }]));
+    renderScreen('Checkout', CheckoutScreen, { signedIn: true });
+    await screen.findByTestId('screen-Checkout');
+    await settle();
+    expect(summary().lines).toBe('2');
+    fillForm();
+    chooseDestination('1');
+
+    await submit();
+    await settle();
+
+    expect(orders).toHaveLength(1);
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
+    expect(summary().lines).toBe('2');
+    expect(JSON.parse((await AsyncStorage.getItem('@guest_cart')) ?? '[]')).toHaveLength(2);
   });
 });

@@ -62,9 +62,22 @@ describe('HomeScreen', () => {
       openHome(zones);
       expect(await screen.findByText('حدث خطأ في تحميل المدن')).toBeOnTheScreen();
       expect(screen.queryByText(message, { exact: false })).toBeNull();
-      expect(screen.queryByRole('button')).toBeNull();
+      // The only control is the retry under the text.
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeOnTheScreen();
     },
   );
+
+  it('runs the same load again from "إعادة المحاولة"', async () => {
+    let calls = 0;
+    const service = openHome(() => (++calls === 1 ? { status: 500 } : { body: ZONES }));
+
+    fireEvent.press(await screen.findByText('إعادة المحاولة'));
+
+    expect(await screen.findByText('اختر منطقتك')).toBeOnTheScreen();
+    expect(screen.queryByText('حدث خطأ في تحميل المدن')).toBeNull();
+    expect(service.requestsTo('/zones')).toHaveLength(2);
+  });
 
   it('lists the zones in the order received under the banner and the heading', async () => {
     openHome({ body: ZONES });

@@ -104,6 +104,20 @@ describe('storefront loads', () => {
     expect(screen.queryByTestId('header')).toBeNull();
     expect(screen.queryByTestId('dock')).toBeNull();
   });
+
+  it('"إعادة المحاولة" under the failure loads the categories again', async () => {
+    let calls = 0;
+    const path = `/categories/zone/${CITY.id}`;
+    const service = storefront({
+      [path]: () => (++calls === 1 ? { status: 500 } : { body: CATEGORIES }),
+    });
+    renderScreen('Mart', MartScreen, { city: CITY });
+
+    fireEvent.press(await screen.findByText('إعادة المحاولة'));
+
+    expect(await screen.findByTestId('screen-Mart')).toBeOnTheScreen();
+    expect(service.requestsTo(path)).toHaveLength(2);
+  });
 });
 
 describe('carousel', () => {

@@ -5,6 +5,7 @@ import { Alert, Pressable } from 'react-native';
 import type { AppNavigation } from '../../app/navigation';
 import { BASE_URL } from '../../services/config';
 import { setFetch } from '../../services/platform/http';
+import { json } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import { PASSWORD_CHANGE_MESSAGES as P } from '../authRules';
 import PasswordResetScreen from '../PasswordResetScreen';
@@ -13,10 +14,6 @@ const CHANGE_URL = `${BASE_URL}/auth/changePassword`;
 
 type Answer = () => Response | Promise<Response>;
 type Field = 'old' | 'new' | 'confirm';
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status });
-}
 
 function serveChange(answer: Answer = () => json({ message: 'تم تغيير كلمة المرور بنجاح' })) {
   const bodies: unknown[] = [];

@@ -6,6 +6,7 @@ import type { AppNavigation } from '../../app/navigation';
 import { BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
+import { json, settle } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import AuthenticationScreen from '../AuthenticationScreen';
 import ProfileScreen from '../ProfileScreen';
@@ -19,10 +20,6 @@ type WireOrder = {
 };
 type Sent = { path: string; body: Record<string, unknown> | undefined };
 type Answer = () => Response | Promise<Response>;
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status });
-}
 
 const AMINA = {
   id: 7,
@@ -81,10 +78,6 @@ function serveAccount() {
     }
   });
   return service;
-}
-
-async function settle() {
-  await act(async () => {});
 }
 
 async function openProfile() {
@@ -439,7 +432,7 @@ describe('the entries', () => {
     expect(screen.queryByTestId('route-Authentication')).toBeNull();
   });
 
-  it('still opens the splash when the sign-out fails, and the session stays', async () => {
+  it('opens the splash and ends the session even when the sign-out request fails', async () => {
     service.logout = () => Promise.reject(new TypeError('Network request failed'));
     await openProfile();
 
@@ -447,7 +440,8 @@ describe('the entries', () => {
     await screen.findByTestId('route-Landing');
     await settle();
 
-    expect(await credentials.getItem(TOKEN_KEY)).toBe('token-1');
+    expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
     expect(alertSpy).not.toHaveBeenCalled();
+    expect(logSpy).toHaveBeenCalledWith('Logout error:', expect.any(Error));
   });
 });

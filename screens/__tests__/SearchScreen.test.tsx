@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../../components/theme';
 import { BASE_URL } from '../../services/config';
 import { setFetch } from '../../services/platform/http';
+import { deferred, json } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import SearchScreen from '../SearchScreen';
 
@@ -26,11 +27,7 @@ const CREME = {
 
 type Answer = () => Response | Promise<Response>;
 
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status });
-}
-
-/** Every request's options; a search sends none (no headers, plain GET). */
+/** Every request's options; a search sends none but its time-out's signal (no headers, plain GET). */
 let options: (RequestInit | undefined)[] = [];
 
 /** Answers each search with the next given answer (the last one repeats); records the URLs. */
@@ -44,14 +41,6 @@ function serveSearch(...answers: Answer[]) {
     return answer();
   });
   return urls;
-}
-
-function deferred() {
-  let resolve: (response: Response) => void = () => {};
-  const promise = new Promise<Response>((done) => {
-    resolve = done;
-  });
-  return { answer: () => promise, resolve };
 }
 
 async function openSearch() {
@@ -107,7 +96,7 @@ describe('debounce', () => {
 
     await wait(1);
     expect(urls).toEqual([`${SEARCH_PREFIX}%D8%B2%D9%8A%D8%AA`]);
-    expect(options).toEqual([undefined]);
+    expect(options).toEqual([{ signal: expect.any(AbortSignal) }]);
     expect(screen.getByText('زيت الزيتون البكر')).toBeOnTheScreen();
   });
 

@@ -237,6 +237,23 @@ describe('page changes', () => {
     expect(logged).toHaveBeenCalledWith('Error fetching products:', expect.any(Error));
     logged.mockRestore();
   });
+
+  it('"إعادة المحاولة" under the failure runs the failed page load again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const service = category(5);
+    await openCategory();
+    setOnline(false);
+    fireEvent.press(screen.getByTestId('page-next'));
+    await waitDebounce();
+
+    setOnline(true);
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    await waitDebounce(0);
+
+    expect(await screen.findByTestId('screen-ServiceItems')).toBeOnTheScreen();
+    expect(label()).toHaveTextContent('2 / 5');
+    expect(pagesRequested(service.requests)).toEqual([1, 2]);
+  });
 });
 
 describe('cards', () => {

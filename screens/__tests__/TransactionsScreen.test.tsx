@@ -4,16 +4,13 @@ import { Alert } from 'react-native';
 import { AuthService } from '../../services/AuthService';
 import { BASE_URL } from '../../services/config';
 import { setFetch } from '../../services/platform/http';
+import { json } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import TransactionsScreen from '../TransactionsScreen';
 
 const ORDERS_URL = `${BASE_URL}/auth/getOrdersByPhone`;
 
 type WireOrder = { order?: Record<string, unknown>; total_price?: unknown };
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status });
-}
 
 function wireOrder(id: number, extra: Partial<WireOrder> = {}): WireOrder {
   return {

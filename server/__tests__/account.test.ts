@@ -226,6 +226,26 @@ describe('the signed-in account', () => {
     expect(logout.status).toBe(200);
   });
 
+  it.each([
+    [
+      'a revoked token',
+      async () => {
+        const { token } = await registerAndSignIn();
+        await service.post('/api/v2/auth/logout', undefined, token);
+        return token;
+      },
+    ],
+    ['an unknown token', async () => 'A'.repeat(43)],
+    ['a token of another form', async () => 'not-a-token'],
+  ])('signs out with %s as well: the token is dead either way', async (_case, tokenOf) => {
+    const answer = await service.post('/api/v2/auth/logout', undefined, await tokenOf());
+    expect(answer.status).toBe(200);
+  });
+
+  it('refuses a sign-out without any token', async () => {
+    expect((await service.post('/api/v2/auth/logout')).status).toBe(401);
+  });
+
   it('signs out: the token stops working', async () => {
     const { token } = await registerAndSignIn();
     const answer = await service.post('/api/v2/auth/logout', undefined, token);

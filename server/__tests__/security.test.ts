@@ -68,7 +68,6 @@ const ACCOUNT_CALLS: ['GET' | 'POST', string, object | undefined][] = [
     '/api/v2/auth/changePassword',
     { current_password: 'x', new_password: 'yyyyyyyy', new_password_confirmation: 'yyyyyyyy' },
   ],
-  ['POST', '/api/v2/auth/logout', undefined],
 ];
 
 describe('credentials', () => {

@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { createAccountEvents } from '../accountEvents';
 import { createHashCosts } from '../auth/hashCosts';
 import type { PasswordHasher } from '../auth/passwords';
-import type { Session, Sessions } from '../auth/sessions';
+import { UNAUTHENTICATED, type Session, type Sessions } from '../auth/sessions';
 import { createSignInThrottle, type SignInThrottleOptions } from '../auth/signInThrottle';
 import type { Db } from '../db/database';
 import { ApiError } from '../errors';
@@ -249,8 +249,11 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
     }
   });
 
+  // A token that is already dead (revoked, expired, unknown) signs out as well: it ends either way.
   app.post('/logout', async (request) => {
-    sessions.revoke(sessions.authenticate(request));
+    const credentials = sessions.read(request);
+    if (credentials.kind === 'none') throw new ApiError(401, UNAUTHENTICATED);
+    if (credentials.kind === 'valid') sessions.revoke(credentials.session);
     return { message: MESSAGES.loggedOut };
   });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { INVALID_SESSION, type Sessions } from '../auth/sessions';
 import type { Db } from '../db/database';
 import { ApiError } from '../errors';
+import { createIdempotency, readIdempotencyKey } from '../idempotency';
 import { toAmount, toWirePrice } from '../money';
 import { dayOf } from '../records';
 import { checkOrderContact, isCount, readJsonObject, type JsonObject } from '../validation';
@@ -72,6 +73,7 @@ function readCart(value: unknown): Map<number, number> {
 
 export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions): Promise<void> {
   const { db, sessions, now } = opts;
+  const idempotency = createIdempotency(db, now);
   const rateLimit = {
     max: opts.perAddressLimit,
     timeWindow: 60_000,
@@ -127,6 +129,10 @@ export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions
     // A token that is sent but no longer valid is refused, never turned into a guest order.
     if (credentials.kind === 'invalid') throw new ApiError(401, INVALID_SESSION);
     const userId = credentials.kind === 'valid' ? credentials.session.userId : null;
+    // A retry of an order already stored gets its first answer, and nothing is stored again.
+    const key = readIdempotencyKey(request);
+    const earlier = idempotency.earlierAnswer(key, userId, request.body);
+    if (earlier) return reply.code(earlier.status).send(earlier.body);
 
     const body = readJsonObject(request.body);
     refuseMalformedText(body, ['fullname']);
@@ -146,7 +152,7 @@ export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions
     const total = subtotal + destination.fee_cents;
     const at = now().toISOString();
 
-    const orderId = db.transaction(() => {
+    const answer = db.transaction(() => {
       const hourAgo = new Date(now().getTime() - HOUR_MS).toISOString();
       if ((ordersOfPhoneSince.get(phone, hourAgo)?.n ?? 0) >= opts.perPhoneLimit) {
         throw new ApiError(429, MESSAGES.tooManyOrdersForPhone);
@@ -166,11 +172,15 @@ export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions
       for (const { product, quantity, price } of lines) {
         insertLine.run(lastInsertRowid, product.id, product.nom, price, quantity);
       }
-      return Number(lastInsertRowid);
+      const sent = {
+        Message: MESSAGES.accepted,
+        order_id: Number(lastInsertRowid),
+        total_price: toAmount(total),
+      };
+      idempotency.remember(key, userId, request.body, { status: 201, body: sent });
+      return sent;
     })();
 
-    return reply
-      .code(201)
-      .send({ Message: MESSAGES.accepted, order_id: orderId, total_price: toAmount(total) });
+    return reply.code(201).send(answer);
   });
 }

@@ -105,10 +105,16 @@ describe('account client against the service', () => {
   });
 
   it('signs out, after which the token reads nothing', async () => {
-    await signUp();
-    await AuthService.logout();
+    const { result } = await signUp();
+    await AuthService.logout(result.token);
     await expect(AuthService.getUserDetails()).rejects.toThrow('HTTP error! status: 401');
     await expect(AuthService.getOrders()).resolves.toEqual([]);
+  });
+
+  it('signs out a token that is already dead without a failure', async () => {
+    const { result } = await signUp();
+    await AuthService.logout(result.token);
+    await expect(AuthService.logout(result.token)).resolves.toBeUndefined();
   });
 
   it('lists the demo account orders, newest first, with statuses of the vocabulary', async () => {

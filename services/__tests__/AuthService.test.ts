@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { AuthService, fetchWithAuth } from '../AuthService';
+import { onRefusedToken } from '../api';
+import { AuthService } from '../AuthService';
 import { setFetch } from '../platform/http';
 
 type Answer = { status?: number; body?: unknown; raw?: string };
@@ -28,47 +29,6 @@ function fakeService(...answers: Answer[]) {
 }
 
 afterEach(() => setFetch(null));
-
-describe('fetchWithAuth', () => {
-  it.each([
-    ['no stored token', null, undefined],
-    ['an empty stored token', '', undefined],
-    ['a stored token', 'abc123', 'Bearer abc123'],
-  ])('with %s', async (_case, token, authorization) => {
-    if (token !== null) await SecureStore.setItemAsync('token', token);
-    const sent = fakeService({ body: {} });
-
-    await fetchWithAuth('/details');
-
-    const expected: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    };
-    if (authorization) expected.Authorization = authorization;
-    expect(sent[0]).toEqual({ url: `${AUTH}/details`, method: 'GET', headers: expected });
-  });
-
-  it.each([200, 201, 204, 299, 404])('hands a %i to the operation', async (status) => {
-    fakeService({ status });
-    await expect(fetchWithAuth('/logout', { method: 'POST' })).resolves.toHaveProperty(
-      'status',
-      status,
-    );
-  });
-
-  it.each([400, 401, 422, 500, 503])('fails any other status (%i)', async (status) => {
-    fakeService({ status, body: { message: 'refused' } });
-    await expect(fetchWithAuth('/details')).rejects.toThrow(`HTTP error! status: ${status}`);
-  });
-
-  it('passes a transport failure on unchanged', async () => {
-    const failure = new TypeError('Network request failed');
-    setFetch(async () => {
-      throw failure;
-    });
-    await expect(fetchWithAuth('/details')).rejects.toBe(failure);
-  });
-});
 
 describe('requests', () => {
   it.each([
@@ -99,7 +59,7 @@ describe('requests', () => {
         ['POST', '/login', '{"email":"s@b.ma","password":"password1","device_id":"web"}'],
       ],
     ],
-    ['logout', () => AuthService.logout(), [{}], [['POST', '/logout', undefined]]],
+    ['logout', () => AuthService.logout('t-1'), [{}], [['POST', '/logout', undefined]]],
     [
       'details',
       () => AuthService.getUserDetails(),
@@ -418,5 +378,34 @@ describe('order status vocabulary', () => {
   ])('%j is %s, %s', (status, color, label) => {
     expect(AuthService.getStatusColor(status)).toBe(color);
     expect(AuthService.getOrderStatusInArabic(status)).toBe(label);
+  });
+});
+
+describe('a 401 with the stored token', () => {
+  const refused: string[] = [];
+
+  beforeEach(async () => {
+    refused.length = 0;
+    onRefusedToken((token) => refused.push(token));
+    await SecureStore.setItemAsync('token', 'stored');
+  });
+
+  afterEach(async () => {
+    onRefusedToken(null);
+    await SecureStore.deleteItemAsync('token');
+  });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['to the details ends the session', AuthService.getUserDetails, ['stored']],
+    ['to the order history ends the session', AuthService.getOrders, ['stored']],
+    [
+      'to a sign-in refuses the credentials only',
+      () => AuthService.login({ email: 'a@b.ma', password: 'x' }),
+      [],
+    ],
+  ])('%s', async (_case, send, expected) => {
+    fakeService({ status: 401, body: { message: 'refused' } });
+    await send().catch(() => undefined);
+    expect(refused).toEqual(expected);
   });
 });

@@ -6,7 +6,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { startTestService } from '../../server/testing';
 import type { TestService } from '../../server/testing';
-import { BASE_URL, CitiesService, DOMAIN } from '../CitiesService';
+import { CitiesService } from '../CitiesService';
+import { BASE_URL, DOMAIN } from '../config';
 import { setFetch } from '../platform/http';
 import type { HttpClient } from '../platform/http';
 import { setReachabilityProbe } from '../platform/network';

@@ -1,8 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { BASE_URL, CitiesService, fetchWithTimeout } from '../CitiesService';
+import { CitiesService } from '../CitiesService';
+import { BASE_URL } from '../config';
 import { setFetch } from '../platform/http';
 import { setReachabilityProbe } from '../platform/network';
+import { deferred } from '../../test-utils/http';
 
 type Reply = { body?: unknown; raw?: string; status?: number };
 type Route = Reply | ((init: RequestInit | undefined) => Promise<Response>);
@@ -28,14 +30,6 @@ function hang(init: RequestInit | undefined): Promise<Response> {
   return new Promise((_resolve, reject) => {
     init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
   });
-}
-
-function deferred() {
-  let resolve: (response: Response) => void = () => {};
-  const promise = new Promise<Response>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 function online(connected = true) {
@@ -480,41 +474,4 @@ describe('image URLs', () => {
       expect(CitiesService.getCategoryImageUrl(reference)).toBe('');
     },
   );
-});
-
-describe('fetchWithTimeout', () => {
-  it('lays the caller’s headers over the JSON defaults, whatever their case', async () => {
-    serve({ '/x': { body: {} } });
-    await fetchWithTimeout(`${BASE_URL}/x`, { headers: { accept: 'text/plain', 'X-Trace': '1' } });
-    expect(sent[0].init?.headers).toEqual({
-      'Content-Type': 'application/json',
-      accept: 'text/plain',
-      'X-Trace': '1',
-    });
-  });
-
-  it('drains the body of a failed answer, so it cannot be read again', async () => {
-    serve({ '/x': { status: 500, raw: 'boom' } });
-    const response = await fetchWithTimeout(`${BASE_URL}/x`);
-    expect(response.status).toBe(500);
-    expect(response.bodyUsed).toBe(true);
-  });
-
-  it('leaves a successful body unread and no timer behind', async () => {
-    jest.useFakeTimers();
-    serve({ '/x': { body: { ok: true } } });
-    const response = await fetchWithTimeout(`${BASE_URL}/x`);
-    expect(jest.getTimerCount()).toBe(0);
-    expect(await response.json()).toEqual({ ok: true });
-  });
-
-  it('aborts after the given time-out and raises the abort unchanged', async () => {
-    jest.useFakeTimers();
-    serve({ '/x': hang });
-    const request = fetchWithTimeout(`${BASE_URL}/x`, { timeout: 50 });
-    const failure = expect(request).rejects.toThrow('Aborted');
-    jest.advanceTimersByTime(50);
-    await failure;
-    expect(jest.getTimerCount()).toBe(0);
-  });
 });

@@ -1,0 +1,84 @@
+/**
+ * The checkout's two requests: the delivery destinations and the order. Both go to the checkout
+ * base, which a deployment may route elsewhere than the catalogue and account base.
+ */
+import { requestJson, request } from './api';
+import { API_BASE_URL } from './config';
+import { mapDestinations, type Destination } from './destinationMapping';
+import type { CartItem } from './types';
+
+export type { Destination };
+
+export type DeliveryForm = {
+  fullName: string;
+  phone: string;
+  address: string;
+  /** The chosen destination's id as text; empty until one is chosen. */
+  destinationId: string;
+};
+
+export const FAILED_TO_SUBMIT = 'Failed to submit order';
+export const ORDER_TIMED_OUT = 'انتهت مهلة الاتصال بالخادم';
+const ORDER_TIMEOUT_MS = 30000;
+
+/** The destinations as a plain GET without headers of its own. */
+export async function fetchDestinations(): Promise<Destination[]> {
+  const body = await requestJson('/destinations', { base: API_BASE_URL, jsonHeaders: false });
+  return mapDestinations(body);
+}
+
+/** The body's members, their order and JSON types are what the service reads. */
+function orderBody(form: DeliveryForm, items: CartItem[]): string {
+  return JSON.stringify({
+    fullname: form.fullName,
+    phone: form.phone,
+    address: form.address,
+    destination: parseInt(form.destinationId, 10),
+    cart: items.map(({ id, quantity }) => ({ id, quantity })),
+  });
+}
+
+/** A random key: the platform's UUID where it has one, else 128 random bits in hex. */
+function newIdempotencyKey(): string {
+  const cryptoApi = typeof crypto === 'undefined' ? undefined : crypto;
+  if (cryptoApi && typeof cryptoApi.randomUUID === 'function') return cryptoApi.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (cryptoApi && typeof cryptoApi.getRandomValues === 'function')
+    cryptoApi.getRandomValues(bytes);
+  else bytes.forEach((_, index) => (bytes[index] = Math.floor(Math.random() * 256)));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The order being tried: its body and its key. A retry of the same cart and form reuses the
+ * key, so a service that stored an order whose answer was lost answers it again instead of
+ * storing a second one. Kept for the app's lifetime, not a screen's.
+ */
+let attempt: { body: string; key: string } | null = null;
+
+function keyFor(body: string): string {
+  if (attempt?.body !== body) attempt = { body, key: newIdempotencyKey() };
+  return attempt.key;
+}
+
+/**
+ * Sends the order; the token is read now, so a session that ended meanwhile is not used. A
+ * refusal names its reason in `Message` when the service gives one.
+ */
+export async function submitOrder(form: DeliveryForm, items: CartItem[]): Promise<void> {
+  const body = orderBody(form, items);
+  const key = keyFor(body);
+  await request('/checkout', {
+    base: API_BASE_URL,
+    method: 'POST',
+    withToken: true,
+    headers: { 'Idempotency-Key': key },
+    body,
+    timeoutMs: ORDER_TIMEOUT_MS,
+    timeoutText: ORDER_TIMED_OUT,
+    serviceMessageKeys: ['Message'],
+    refusalText: (_status, serviceMessage) => serviceMessage ?? FAILED_TO_SUBMIT,
+  });
+  // Accepted: the next order, even of the same cart and form, is a new one.
+  if (attempt?.key === key) attempt = null;
+}

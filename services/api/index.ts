@@ -1,0 +1,12 @@
+export { ApiError, isApiError, isRefusedWith } from './ApiError';
+export type { ApiErrorKind } from './ApiError';
+export {
+  NO_CONNECTION,
+  parseBody,
+  REQUEST_TIMEOUT_MS,
+  request,
+  requestJson,
+  serviceMessageOf,
+} from './request';
+export type { ApiAnswer, JsonRequestOptions, RequestOptions } from './request';
+export { onRefusedToken } from './session';
