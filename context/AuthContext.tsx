@@ -17,7 +17,7 @@ import { credentials, TOKEN_KEY } from '../services/platform/credentials';
 import { logError } from '../services/platform/log';
 import type { LoginCredentials, LoginResult, SignUpData, User } from '../services/types';
 // The cart store reads the session; only this function goes the other way, at a session's end.
-import { getStorageKey } from './CartContext';
+import { getStorageKey } from './cartOperations';
 
 export type AuthContextValue = {
   user: User | null;

@@ -18,11 +18,14 @@ import {
   addLine,
   cartItemCount,
   cartTotal,
+  getStorageKey,
   parseStoredCart,
   removeLine,
   serializeCart,
   setLineQuantity,
 } from './cartOperations';
+
+export { getStorageKey };
 
 export type CartContextValue = {
   items: CartItem[];
@@ -33,13 +36,6 @@ export type CartContextValue = {
   total: number;
   itemCount: number;
 };
-
-const GUEST_CART_KEY = '@guest_cart';
-
-/** One stored cart per signed-in user, one for guests. */
-export function getStorageKey(user: User | null): string {
-  return user ? `@user_cart_${String(user.id)}` : GUEST_CART_KEY;
-}
 
 const CartContext = createContext<CartContextValue | null>(null);
 

@@ -1,8 +1,15 @@
 /** The cart's list operations, apart from React and storage: each returns a new list. */
 import { readPrice, textOf } from '../services/catalogueMapping';
-import type { CartItem, CartProduct } from '../services/types';
+import type { CartItem, CartProduct, User } from '../services/types';
 
 type LineId = CartItem['id'];
+
+const GUEST_CART_KEY = '@guest_cart';
+
+/** One stored cart per signed-in user, one for guests. */
+export function getStorageKey(user: User | null): string {
+  return user ? `@user_cart_${String(user.id)}` : GUEST_CART_KEY;
+}
 
 /** Adds one unit; a line already in the cart keeps its place and the members it was added with. */
 export function addLine(items: CartItem[], product: CartProduct): CartItem[] {
