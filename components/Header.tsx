@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing } from './theme';
 
@@ -15,9 +16,11 @@ type HeaderProps = {
 };
 
 const SLOT_WIDTH = 40;
+const BAR_PADDING = spacing.md;
 
 export default function Header({ title, showBack = true, onBackPress }: HeaderProps) {
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
 
   const handleBack = () => {
     if (onBackPress) {
@@ -28,7 +31,8 @@ export default function Header({ title, showBack = true, onBackPress }: HeaderPr
   };
 
   return (
-    <View style={styles.bar} testID="header">
+    // The bar keeps its look below the status bar or the notch, whose room it fills.
+    <View style={[styles.bar, { paddingTop: insets.top + BAR_PADDING }]} testID="header">
       {/* The slot keeps its width without the back control, so the title stays in place. */}
       <View style={styles.slot} testID="header-slot">
         {showBack ? (
@@ -56,7 +60,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
+    paddingBottom: BAR_PADDING,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,

@@ -16,9 +16,9 @@ import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
-import Dock from '../components/Dock';
+import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
 import { messageOf } from '../services/errors';
 import { showAlert } from '../services/platform/alerts';
@@ -48,6 +48,7 @@ const authResolver: Resolver<AuthValues, FormContext> = (values, context) => {
 };
 
 export default function AuthenticationScreen({ navigation }: Props) {
+  const dockClearance = useDockClearance();
   const { login, signUp, isLoading } = useAuth();
   const [isLoginMode, setIsLoginMode] = useState(true);
   const mode: AuthMode = isLoginMode ? 'signIn' : 'signUp';
@@ -109,7 +110,7 @@ export default function AuthenticationScreen({ navigation }: Props) {
     <View style={styles.screen} testID="screen-Authentication">
       <Header title={title} />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: dockClearance }]}
         keyboardShouldPersistTaps="handled"
         testID="auth-scroll"
       >
@@ -293,7 +294,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     padding: spacing.xl,
-    paddingBottom: DOCK_CLEARANCE,
   },
   field: { marginBottom: spacing.md },
   label: { ...rtlText, fontSize: fontSizes.medium },

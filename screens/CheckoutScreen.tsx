@@ -5,10 +5,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
-import Dock from '../components/Dock';
+import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
 import TextInput from '../components/TextInput';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
 import { useCart } from '../context/CartContext';
 import { API_BASE_URL } from '../services/config';
@@ -41,6 +41,7 @@ const FAILED_TO_SUBMIT = 'Failed to submit order';
 const INVALID_DESTINATIONS = 'Destinations answer is not a list';
 
 export default function CheckoutScreen({ navigation }: Props) {
+  const dockClearance = useDockClearance();
   const { user } = useAuth();
   const { items, total, clearCart } = useCart();
 
@@ -140,7 +141,10 @@ export default function CheckoutScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="screen-Checkout">
       <Header title="إتمام الطلب" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: dockClearance }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.card}>
           <Text style={styles.cardTitle}>معلومات التوصيل</Text>
           <TextInput
@@ -335,7 +339,7 @@ function SummaryLine({ label, value, testID, emphasised = false }: SummaryLinePr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: DOCK_CLEARANCE },
+  content: { padding: spacing.lg, gap: spacing.lg },
   card: {
     padding: spacing.lg,
     backgroundColor: colors.surface,

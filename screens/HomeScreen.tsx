@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCity } from '../app/CityContext';
 import type { ScreenProps } from '../app/navigation';
+import { useBottomRoom } from '../components/safeArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { CitiesService } from '../services/CitiesService';
 import type { City } from '../services/types';
@@ -25,6 +26,7 @@ const UNNAMED_CITY = 'City Name Unavailable';
 type Props = ScreenProps<'Home'>;
 
 export default function HomeScreen({ navigation }: Props) {
+  const bottomRoom = useBottomRoom(spacing.xl);
   const { cities, isLoading, error } = CitiesService.useCities();
   const { setSelectedCity } = useCity();
 
@@ -66,7 +68,7 @@ export default function HomeScreen({ navigation }: Props) {
         renderItem={renderCity}
         ListHeaderComponent={ListHeader}
         ListEmptyComponent={NoCities}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={{ paddingBottom: bottomRoom }}
       />
     </View>
   );
@@ -158,9 +160,6 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     backgroundColor: colors.background,
-  },
-  listContent: {
-    paddingBottom: spacing.xl,
   },
   banner: {
     overflow: 'hidden',

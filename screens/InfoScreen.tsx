@@ -11,6 +11,7 @@ import Animated, {
 
 import type { ScreenProps } from '../app/navigation';
 import Header from '../components/Header';
+import { useBottomRoom } from '../components/safeArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { DOMAIN } from '../services/config';
 
@@ -21,6 +22,7 @@ type IoniconName = keyof typeof Ionicons.glyphMap;
 const FADE_DURATION = 1000;
 
 export default function InfoScreen(_props: Props) {
+  const bottomRoom = useBottomRoom(spacing.lg);
   const opacity = useSharedValue(0);
 
   // The sections fade in on the UI thread; the header stays outside the fade.
@@ -33,7 +35,7 @@ export default function InfoScreen(_props: Props) {
   return (
     <View style={styles.screen} testID="screen-Info">
       <Header title="معلومات" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}>
         <Animated.View style={[styles.sections, fadeStyle]} testID="info-sections">
           <Section title="في ما يخصنا" icon="information-circle">
             <Text style={styles.body}>{ABOUT_TEXT}</Text>

@@ -23,9 +23,9 @@ import type { SharedValue } from 'react-native-reanimated';
 import { useCity } from '../app/CityContext';
 import { useDock } from '../app/DockContext';
 import type { ScreenProps } from '../app/navigation';
-import Dock from '../components/Dock';
+import Dock, { DockSpacer } from '../components/Dock';
 import Header from '../components/Header';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { CitiesService, DOMAIN } from '../services/CitiesService';
 import type { Category, DiscountedProduct, Hero } from '../services/types';
 
@@ -181,7 +181,7 @@ export default function MartScreen({ navigation }: Props) {
         ListEmptyComponent={
           <OffersStatus isLoading={offersState.isLoading} error={offersState.error} />
         }
-        ListFooterComponent={<View style={styles.dockClearance} />}
+        ListFooterComponent={DockSpacer}
         onScroll={handleScroll}
         scrollEventThrottle={16}
         testID="mart-page"
@@ -453,5 +453,4 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     marginTop: spacing.sm,
   },
-  dockClearance: { height: DOCK_CLEARANCE },
 });

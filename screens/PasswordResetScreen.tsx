@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
 import Header from '../components/Header';
+import { useBottomRoom } from '../components/safeArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { AuthService } from '../services/AuthService';
 import { messageOf } from '../services/errors';
@@ -38,6 +39,7 @@ const FIELDS: { field: PasswordField; placeholder: string; testID: string }[] = 
 ];
 
 export default function PasswordResetScreen({ navigation }: Props) {
+  const bottomRoom = useBottomRoom(spacing.lg);
   const [values, setValues] = useState<PasswordChangeValues>(EMPTY_VALUES);
   const [showPassword, setShowPassword] = useState(HIDDEN);
   const [fieldErrors, setFieldErrors] = useState<PasswordChangeErrors>(NO_ERRORS);
@@ -92,7 +94,10 @@ export default function PasswordResetScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="screen-PasswordReset">
       <Header title="تغيير كلمة المرور" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.card}>
           <Text style={styles.intro}>
             قم بإدخال كلمة المرور القديمة وكلمة المرور الجديدة لتغيير كلمة المرور الخاصة بك

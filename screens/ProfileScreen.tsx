@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import Dock from '../components/Dock';
+import Dock, { useDockClearance } from '../components/Dock';
 import EditableInfoRow from '../components/EditableInfoRow';
 import OrderTable from '../components/OrderTable';
 import Header from '../components/Header';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
 import { AuthService, getOrderStatusInArabic } from '../services/AuthService';
 import { asSent, formatDate, formatTotal } from '../services/format';
@@ -34,6 +34,7 @@ type EditableField = 'phone' | 'email' | 'address';
 const RECENT_COUNT = 10;
 
 export default function ProfileScreen({ navigation }: Props) {
+  const dockClearance = useDockClearance();
   const { user, setUser, logout } = useAuth();
   const [orderList, setOrderList] = useState<Order[]>([]);
   const [recentOrders, setRecentOrders] = useState<Order[]>([]);
@@ -152,7 +153,7 @@ export default function ProfileScreen({ navigation }: Props) {
     <View style={styles.screen} testID="screen-Profile">
       <Header title="الملف الشخصي" />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: dockClearance }]}
         refreshControl={
           <RefreshControl
             refreshing={isRefreshing}
@@ -362,7 +363,7 @@ const AVATAR_SIZE = 88;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: DOCK_CLEARANCE },
+  content: { padding: spacing.lg, gap: spacing.lg },
   identity: { alignItems: 'center', gap: spacing.sm },
   avatar: {
     width: AVATAR_SIZE,

@@ -12,9 +12,9 @@ import {
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import Dock from '../components/Dock';
+import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { BASE_URL, CitiesService } from '../services/CitiesService';
 import { messageOf } from '../services/errors';
 import { getFetch, isSuccessStatus } from '../services/platform/http';
@@ -30,6 +30,7 @@ const SEARCH_DELAY_MS = 500;
 const SEARCH_FAILED = 'Failed to fetch search results';
 
 export default function SearchScreen({ navigation }: Props) {
+  const dockClearance = useDockClearance();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<unknown[]>([]);
   const [isLoading, setIsLoading] = useState(false);
@@ -135,7 +136,7 @@ export default function SearchScreen({ navigation }: Props) {
           testID="search-input"
         />
       </View>
-      <View style={styles.body}>{renderContent()}</View>
+      <View style={[styles.body, { paddingBottom: dockClearance }]}>{renderContent()}</View>
       <Dock />
     </View>
   );
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.surface,
   },
-  body: { flex: 1, paddingBottom: DOCK_CLEARANCE },
+  body: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   error: { color: colors.danger, fontSize: fontSizes.medium, textAlign: 'center' },
   list: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },

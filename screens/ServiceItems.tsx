@@ -13,9 +13,9 @@ import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
-import Dock from '../components/Dock';
+import Dock, { DockSpacer } from '../components/Dock';
 import Header from '../components/Header';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
 import { CitiesService } from '../services/CitiesService';
 import type { Product } from '../services/types';
@@ -137,7 +137,7 @@ export default function ServiceItems({ navigation, route }: Props) {
             testID="page-next"
           />
         </View>
-        <View style={styles.dockClearance} />
+        <DockSpacer />
       </View>
     );
   };
@@ -370,5 +370,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
   },
   overlayText: { marginTop: spacing.md, fontSize: fontSizes.medium, color: colors.text },
-  dockClearance: { height: DOCK_CLEARANCE },
 });

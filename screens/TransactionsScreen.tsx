@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/navigation';
 import Header from '../components/Header';
 import OrderTable from '../components/OrderTable';
+import { useBottomRoom } from '../components/safeArea';
 import { colors, radii, spacing } from '../components/theme';
 import { AuthService } from '../services/AuthService';
 import { asSent } from '../services/format';
@@ -14,6 +15,7 @@ import type { Order, OrderDetail } from '../services/types';
 type Props = ScreenProps<'Transactions'>;
 
 export default function TransactionsScreen(_props: Props) {
+  const bottomRoom = useBottomRoom(spacing.lg);
   const [orderList, setOrderList] = useState<Order[]>([]);
   const [isLoading, setIsLoading] = useState(false);
 
@@ -46,7 +48,10 @@ export default function TransactionsScreen(_props: Props) {
           <ActivityIndicator size="large" color={colors.brand} testID="transactions-loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} testID="transactions-table">
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
+          testID="transactions-table"
+        >
           <View style={styles.table}>
             <OrderTable
               orders={orderList}
