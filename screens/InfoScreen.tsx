@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { ScreenProps } from '../app/navigation';
+import { ltr } from '../components/bidi';
 import Header from '../components/Header';
 import { useBottomRoom } from '../components/safeArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
@@ -139,13 +140,10 @@ const PRIVACY_TEXT = [
     'هذه الصفحة.',
 ].join('\n\n');
 
-// The isolates keep the number and the addresses left-to-right inside right-to-left text.
-const LTR = (text: string) => `\u2066${text}\u2069`;
-
 const CONTACT_TEXT = [
-  `الموقع: ${LTR('zembrola.ma')}`,
-  `الهاتف: ${LTR('+212 5 22 00 00 00')}`,
-  `البريد الإلكتروني: ${LTR('contact@zembrola.ma')}`,
+  `الموقع: ${ltr('zembrola.ma')}`,
+  `الهاتف: ${ltr('+212 5 22 00 00 00')}`,
+  `البريد الإلكتروني: ${ltr('contact@zembrola.ma')}`,
 ].join('\n');
 
 type SectionProps = { title: string; icon: IoniconName; children: ReactNode };

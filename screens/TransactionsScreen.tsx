@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { isolated, ltr, RIGHT_TO_LEFT_MARK } from '../components/bidi';
 import Header from '../components/Header';
 import OrderTable from '../components/OrderTable';
 import { useBottomRoom } from '../components/safeArea';
@@ -67,14 +68,18 @@ export default function TransactionsScreen(_props: Props) {
 
 const PRODUCT_FALLBACK_NAME = 'منتج';
 
-/** One line per product, "{name}: {quantity} x {price} درهم", without a break after the last. */
+/**
+ * One line per product, "{name}: {quantity} x {price} درهم", without a break after the last. The
+ * line reads right to left whatever the name's script; the name and the numbers keep their own.
+ */
 function detailLines(order: Order): string {
   return (order.orderDetails ?? []).map(detailLine).join('\n');
 }
 
 function detailLine(detail: OrderDetail): string {
   const name = detail.product_name || PRODUCT_FALLBACK_NAME;
-  return `${name}: ${asSent(detail.quantity)} x ${asSent(detail.price)} درهم`;
+  const quantity = ltr(asSent(detail.quantity));
+  return `${RIGHT_TO_LEFT_MARK}${isolated(name)}: ${quantity} x ${ltr(asSent(detail.price))} درهم`;
 }
 
 const styles = StyleSheet.create({
