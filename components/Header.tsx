@@ -3,6 +3,7 @@ import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TouchArea, touchSlop } from './TouchArea';
 import { colors, fontSizes, spacing } from './theme';
 
 type HeaderProps = {
@@ -17,6 +18,8 @@ type HeaderProps = {
 
 const SLOT_WIDTH = 40;
 const BAR_PADDING = spacing.md;
+const BACK_SIZE = 24;
+const BACK_SLOP = touchSlop(BACK_SIZE, BACK_SIZE);
 
 export default function Header({ title, showBack = true, onBackPress }: HeaderProps) {
   const navigation = useNavigation();
@@ -40,10 +43,11 @@ export default function Header({ title, showBack = true, onBackPress }: HeaderPr
             onPress={handleBack}
             accessibilityRole="button"
             accessibilityLabel="رجوع"
-            hitSlop={8}
+            hitSlop={BACK_SLOP}
             testID="header-back"
           >
-            <ArrowLeft size={24} color={colors.text} />
+            <TouchArea slop={BACK_SLOP} />
+            <ArrowLeft size={BACK_SIZE} color={colors.text} />
           </TouchableOpacity>
         ) : null}
       </View>

@@ -18,6 +18,7 @@ import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
 import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
+import { TouchArea } from '../components/TouchArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
 import { messageOf } from '../services/errors';
@@ -144,8 +145,10 @@ export default function AuthenticationScreen({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityState={{ disabled: isLoading }}
           style={styles.toggle}
+          hitSlop={TOGGLE_SLOP}
           testID="auth-toggle"
         >
+          <TouchArea slop={TOGGLE_SLOP} />
           <Text style={styles.toggleText}>
             {isLoginMode ? 'ليس لديك حساب؟ إنشاء حساب' : 'هل لديك حساب بالفعل؟ تسجيل الدخول'}
           </Text>
@@ -287,6 +290,8 @@ function AuthInput({ field, value, onChangeText, onBlur, message }: AuthInputPro
     </View>
   );
 }
+
+const TOGGLE_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -4,13 +4,19 @@ import type { RefObject } from 'react';
 import {
   Dimensions,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
 } from 'react-native';
-import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewStyle,
+} from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -24,6 +30,7 @@ import { useCity } from '../app/CityContext';
 import { useDock } from '../app/DockContext';
 import type { ScreenProps } from '../app/navigation';
 import Dock, { DockSpacer } from '../components/Dock';
+import { ltr } from '../components/bidi';
 import Header from '../components/Header';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { CitiesService, DOMAIN } from '../services/CitiesService';
@@ -39,6 +46,13 @@ const ITEM_MARGIN = 5;
 /** Distance from one carousel item to the next, and the carousel's snapping step. */
 const ITEM_PITCH = ITEM_WIDTH + 2 * ITEM_MARGIN;
 const CAROUSEL_SPACER = (WINDOW_WIDTH - ITEM_WIDTH) / 6;
+/** Long enough that the last item too can rest at its own offset, i × (w + 10). */
+const CAROUSEL_END_SPACER = Math.max(CAROUSEL_SPACER, WINDOW_WIDTH - ITEM_PITCH - CAROUSEL_SPACER);
+/**
+ * The web has no `snapToInterval`: CSS snapping stands in. Items snap by their centre, which the
+ * scale animation leaves in place; the padding moves the snap point to i × (w + 10).
+ */
+const WEB_SNAP_PADDING = WINDOW_WIDTH - ITEM_PITCH - 2 * CAROUSEL_SPACER;
 const OFFER_CELL_WIDTH = (WINDOW_WIDTH - 48) / 2;
 const OFFERS_SIDE_PADDING = 16;
 
@@ -129,6 +143,7 @@ export default function MartScreen({ navigation }: Props) {
           scrollEventThrottle={16}
           onScroll={handleCarouselScroll}
           contentContainerStyle={styles.carouselContent}
+          style={Platform.OS === 'web' ? styles.webSnapping : undefined}
           testID="carousel"
         >
           <View style={styles.carouselSpacer} />
@@ -141,7 +156,7 @@ export default function MartScreen({ navigation }: Props) {
               onPress={handleServicePress}
             />
           ))}
-          <View style={styles.carouselSpacer} />
+          <View style={styles.carouselEndSpacer} testID="carousel-end" />
         </Animated.ScrollView>
         <Text style={styles.sectionTitle}>عروض Zembrola</Text>
       </View>
@@ -274,7 +289,7 @@ const ServiceItem = memo(function ServiceItem({
 
   return (
     <AnimatedPressable
-      style={[styles.item, animatedStyle]}
+      style={[styles.item, Platform.OS === 'web' && styles.webSnapItem, animatedStyle]}
       onPress={() => onPress(category)}
       accessibilityRole="button"
       accessibilityLabel={category.nom}
@@ -320,7 +335,7 @@ const OfferCell = memo(function OfferCell({ offer, onPress }: OfferCellProps) {
           cachePolicy="memory-disk"
         />
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{`${offer.discountPercentage}% خصم`}</Text>
+          <Text style={styles.badgeText}>{`${ltr(`${offer.discountPercentage}%`)} خصم`}</Text>
         </View>
       </View>
       <View style={styles.offerBody}>
@@ -383,6 +398,13 @@ const styles = StyleSheet.create({
   },
   carouselContent: { alignItems: 'center' },
   carouselSpacer: { width: CAROUSEL_SPACER },
+  carouselEndSpacer: { width: CAROUSEL_END_SPACER },
+  // CSS properties that react-native-web hands to the page as they are.
+  webSnapping: {
+    scrollSnapType: 'x mandatory',
+    scrollPaddingRight: WEB_SNAP_PADDING,
+  } as ViewStyle,
+  webSnapItem: { scrollSnapAlign: 'center' } as ViewStyle,
   item: {
     width: ITEM_WIDTH,
     height: ITEM_HEIGHT,

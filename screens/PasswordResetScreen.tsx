@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
 import Header from '../components/Header';
+import { TouchArea, touchSlop } from '../components/TouchArea';
 import { useBottomRoom } from '../components/safeArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { AuthService } from '../services/AuthService';
@@ -156,9 +157,10 @@ function PasswordInput({
           onPress={toggleShowPassword}
           accessibilityRole="button"
           accessibilityLabel={showPassword ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
-          hitSlop={8}
+          hitSlop={EYE_SLOP}
           testID={`${testID}-toggle`}
         >
+          <TouchArea slop={EYE_SLOP} />
           <ToggleIcon size={20} color={colors.textMuted} />
         </TouchableOpacity>
         <TextInput
@@ -183,6 +185,8 @@ function PasswordInput({
     </View>
   );
 }
+
+const EYE_SLOP = touchSlop(20, 20);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

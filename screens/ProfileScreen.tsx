@@ -13,10 +13,12 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { isolated, ltr } from '../components/bidi';
 import Dock, { useDockClearance } from '../components/Dock';
 import EditableInfoRow from '../components/EditableInfoRow';
 import OrderTable from '../components/OrderTable';
 import Header from '../components/Header';
+import { TouchArea } from '../components/TouchArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
 import { AuthService, getOrderStatusInArabic } from '../services/AuthService';
@@ -200,8 +202,10 @@ export default function ProfileScreen({ navigation }: Props) {
                   style={styles.allButton}
                   onPress={() => navigation.navigate('Transactions')}
                   accessibilityRole="button"
+                  hitSlop={ROW_SLOP}
                   testID="orders-all"
                 >
+                  <TouchArea slop={ROW_SLOP} />
                   <Text style={styles.allButtonText}>عرض جميع المعاملات</Text>
                 </TouchableOpacity>
               ) : null}
@@ -244,10 +248,10 @@ function productBlock(detail: OrderDetail): string {
   const name = detail.product_name || detail.name || PRODUCT_FALLBACK_NAME;
   const lineTotal = formatTotal(Number(detail.quantity) * Number(detail.price));
   return (
-    `- ${name}\n` +
-    `   الكمية: ${asSent(detail.quantity)}\n` +
-    `   السعر: ${asSent(detail.price)} درهم\n` +
-    `   المجموع: ${lineTotal} درهم\n`
+    `- ${isolated(name)}\n` +
+    `   الكمية: ${ltr(asSent(detail.quantity))}\n` +
+    `   السعر: ${ltr(asSent(detail.price))} درهم\n` +
+    `   المجموع: ${ltr(lineTotal)} درهم\n`
   );
 }
 
@@ -257,12 +261,12 @@ function orderDetailMessage(order: Order): string {
   const products =
     details.length > 0 ? details.map(productBlock).join('\n') : 'لا توجد تفاصيل متاحة للمنتجات';
   return [
-    `رقم الطلب: ${asSent(order.id)}#`,
+    `رقم الطلب: ${ltr(asSent(order.id))}#`,
     `التاريخ: ${formatDate(order.created_at)}`,
     `الحالة: ${getOrderStatusInArabic(order.status)}`,
     '\nالمنتجات:\n',
     products,
-    `\nالمجموع الكلي: ${formatTotal(order.total)} درهم`,
+    `\nالمجموع الكلي: ${ltr(formatTotal(order.total))} درهم`,
   ].join('\n');
 }
 
@@ -321,8 +325,10 @@ function EntryRow({ icon, title, color, onPress, testID }: EntryRowProps) {
       style={styles.entry}
       onPress={onPress}
       accessibilityRole="button"
+      hitSlop={ROW_SLOP}
       testID={testID}
     >
+      <TouchArea slop={ROW_SLOP} />
       <Text style={[styles.entryText, { color }]}>{title}</Text>
       <MaterialIcons name={icon} size={22} color={color} />
     </TouchableOpacity>
@@ -360,6 +366,9 @@ function RecentOrdersTable({ orders, onOrderPress }: OrderTableProps) {
 }
 
 const AVATAR_SIZE = 88;
+
+/** The entry rows and the history link are 34 to 38 high: they take presses 44 high. */
+const ROW_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
