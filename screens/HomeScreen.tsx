@@ -96,6 +96,8 @@ function Banner() {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         blurRadius={3}
+        // Decorative: a blurred backdrop.
+        accessibilityLabel=""
         testID="home-wallpaper"
       />
       <View style={styles.brandRow}>

@@ -253,6 +253,8 @@ function HeroSection({ hero, isLoading, error }: HeroSectionProps) {
         contentFit="cover"
         cachePolicy="memory-disk"
         blurRadius={3}
+        // Decorative: the text over it or the control around it says it all.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       <View style={styles.heroText}>
@@ -298,6 +300,8 @@ const ServiceItem = memo(function ServiceItem({
       <Image
         source={{ uri: CitiesService.getCategoryImageUrl(category.images) }}
         style={styles.itemImage}
+        // Decorative: the text over it or the control around it says it all.
+        accessibilityLabel=""
         contentFit="cover"
         cachePolicy="memory-disk"
       />
@@ -331,6 +335,8 @@ const OfferCell = memo(function OfferCell({ offer, onPress }: OfferCellProps) {
         <Image
           source={{ uri: CitiesService.getProductImageUrl(offer.image) }}
           style={styles.offerImage}
+          // Decorative: the text over it or the control around it says it all.
+          accessibilityLabel=""
           contentFit="cover"
           cachePolicy="memory-disk"
         />
@@ -436,7 +442,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radii.sm,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerStrong,
   },
   badgeText: { color: colors.white, fontSize: fontSizes.small, fontWeight: 'bold' },
   offerBody: { padding: spacing.sm },
@@ -453,7 +459,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.sm,
   },
-  offerPrice: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.danger },
+  offerPrice: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.dangerStrong },
   originalPrice: {
     fontSize: fontSizes.small,
     color: colors.textMuted,

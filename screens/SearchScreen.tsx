@@ -201,6 +201,8 @@ function ResultRow({ result, onPress }: ResultRowProps) {
         style={styles.thumbnail}
         contentFit="cover"
         cachePolicy="memory-disk"
+        // Decorative: the row's control carries the product's name.
+        accessibilityLabel=""
       />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={2}>

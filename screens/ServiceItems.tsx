@@ -202,19 +202,23 @@ const ProductCard = memo(function ProductCard({
   onAddToCart,
 }: ProductCardProps) {
   const uri = CitiesService.getProductImageUrl(product.image);
+  // The add button lies beside the card's own control, not inside it: a control within a
+  // control is one that assistive tech cannot reach.
   return (
-    <TouchableOpacity
-      style={styles.card}
-      onPress={() => onPress(product)}
-      accessibilityRole="button"
-      accessibilityLabel={product.nom}
-      testID={`product-card-${product.id}`}
-    >
-      <ProductImage key={uri} uri={uri} />
-      <Text style={styles.cardName} numberOfLines={1}>
-        {product.nom}
-      </Text>
-      <Text style={styles.cardPrice}>{`${product.prix} درهم`}</Text>
+    <View style={styles.card}>
+      <TouchableOpacity
+        style={styles.cardOpen}
+        onPress={() => onPress(product)}
+        accessibilityRole="button"
+        accessibilityLabel={product.nom}
+        testID={`product-card-${product.id}`}
+      >
+        <ProductImage key={uri} uri={uri} />
+        <Text style={styles.cardName} numberOfLines={1}>
+          {product.nom}
+        </Text>
+        <Text style={styles.cardPrice}>{`${product.prix} درهم`}</Text>
+      </TouchableOpacity>
       <Button
         title="إضافة إلى السلة"
         onPress={() => onAddToCart(product)}
@@ -224,7 +228,7 @@ const ProductCard = memo(function ProductCard({
         style={styles.addButton}
         testID={`add-to-cart-${product.id}`}
       />
-    </TouchableOpacity>
+    </View>
   );
 });
 
@@ -262,6 +266,8 @@ function ProductImage({ uri }: { uri: string }) {
           style={[styles.image, isLoading && styles.invisible]}
           contentFit="cover"
           cachePolicy="memory-disk"
+          // Decorative: the card's control carries the product's name.
+          accessibilityLabel=""
           onLoad={handleLoad}
           onError={handleError}
           testID="product-image"
@@ -303,6 +309,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
+  cardOpen: { flex: 1 },
   imageBox: { width: CARD_WIDTH, height: CARD_IMAGE_HEIGHT },
   image: { width: '100%', height: '100%' },
   invisible: { opacity: 0 },
