@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { isolated } from './bidi';
 import IconButton, { type MaterialIconName } from './IconButton';
 import { colors, fontSizes, radii, rtlText, spacing } from './theme';
 
@@ -90,7 +91,8 @@ export default function EditableInfoRow({
         />
       ) : (
         <Text style={styles.value} testID={`${testID}-value`}>
-          {value}
+          {/* A phone number or an e-mail reads left to right, an Arabic address right to left. */}
+          {isolated(value)}
         </Text>
       )}
     </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import InfoScreen from '../../screens/InfoScreen';
@@ -7,6 +7,7 @@ import { BASE_URL } from '../../services/config';
 import { setFetch } from '../../services/platform/http';
 import { renderScreen } from '../../test-utils/render';
 import { isolated, ltr, RIGHT_TO_LEFT_MARK } from '../bidi';
+import EditableInfoRow from '../EditableInfoRow';
 
 const ORDERS_URL = `${BASE_URL}/auth/getOrdersByPhone`;
 const ISOLATED_RUN = /[\u2066\u2068][^\u2069]*\u2069/g;
@@ -75,6 +76,16 @@ describe('texts that mix directions', () => {
     expectRunsIsolated(line, ['Thé à la menthe', '2', '14']);
     // "درهم" ends the line, after the price, where the shopper reads it.
     expect(line.endsWith(`${ltr('14')} درهم`)).toBe(true);
+  });
+
+  it.each([
+    { name: 'a phone number', value: '+212 612 345 678' },
+    { name: 'an e-mail', value: 'amina@example.com' },
+  ])('isolate $name shown in a profile row', async ({ value }) => {
+    render(<EditableInfoRow icon="phone" label="الهاتف" value={value} onEdit={() => {}} />);
+    await act(async () => {});
+
+    expectRunsIsolated(String(screen.getByTestId('info-row-value').props.children), [value]);
   });
 
   it.each([

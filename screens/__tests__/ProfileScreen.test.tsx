@@ -106,8 +106,12 @@ async function pullToRefresh() {
   await settle();
 }
 
+/** The value a contact row shows, which it isolates so that it reads in its own direction. */
 function shownValue(field: 'phone' | 'email' | 'address') {
-  return screen.getByTestId(`info-row-${field}-value`).props.children;
+  const shown = String(screen.getByTestId(`info-row-${field}-value`).props.children);
+  const inner = shown.slice(1, -1);
+  expect(shown).toBe(isolated(inner));
+  return inner;
 }
 
 let service: ReturnType<typeof serveAccount>;
