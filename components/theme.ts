@@ -2,8 +2,11 @@
 export const colors = {
   brand: '#0506DC',
   brandLight: '#0052FF',
-  /** The blue fill of the checkout and sign-in main buttons. */
-  action: '#1E6FFF',
+  /**
+   * The blue fill of the checkout and sign-in main buttons, and the sign-in mode link: 5:1 with
+   * white and 4.6:1 on the page background, where #1E6FFF gave 4.4 and 4.1.
+   */
+  action: '#1B66F0',
   white: '#FFFFFF',
   black: '#000000',
   text: '#1F2937',
