@@ -13,7 +13,7 @@ import { useCart } from '../context/CartContext';
 import { useBottomRoom } from './safeArea';
 import { colors, DOCK_CLEARANCE, DOCK_HEIGHT, fontSizes, radii, spacing } from './theme';
 
-/** How far the dock moves down to leave the view, below the home indicator's room too. */
+/** How far the dock moves down to leave the view; the home indicator's room is added to it. */
 const HIDDEN_OFFSET = 100;
 
 /** Room a screen leaves at its bottom for the dock, its bar and the home indicator below it. */
