@@ -1,4 +1,7 @@
-/** Three suites: the app (jest-expo), the stand-in service (plain Node) and the browser tests. */
+/**
+ * Four suites: the app as on iOS (jest-expo) and again as on Android (jest-expo/android), the
+ * stand-in service (plain Node) and the browser tests.
+ */
 
 // Plain Node suites still need the TypeScript transform that jest-expo brings to the app suite.
 const nodeTransform = {
@@ -18,22 +21,42 @@ const nodeTransformIgnore = ['/node_modules/(?!(content-disposition|cookie)/)'];
 
 const appRoots = ['app', 'services', 'context', 'components', 'screens', 'scripts'];
 
+const SOURCE_TRANSFORM = '\\.[jt]sx?$';
+
+/**
+ * The platform presets hand babel-jest only the platform, which drops the Expo Babel preset the
+ * base preset finds for an app without a Babel config: give it back, with the platform.
+ */
+function babelTransformFor(platform) {
+  const [, expoBabelOptions] = require('jest-expo/jest-preset').transform[SOURCE_TRANSFORM];
+  const caller = { ...expoBabelOptions.caller, platform };
+  return { [SOURCE_TRANSFORM]: ['babel-jest', { ...expoBabelOptions, caller }] };
+}
+
+/** The app suite under one platform preset; the `.web` adapters' tests import those files. */
+function appProject(displayName, preset, platform) {
+  return {
+    displayName,
+    preset,
+    ...(platform ? { transform: babelTransformFor(platform) } : {}),
+    testEnvironment: '<rootDir>/jest/app-environment.js',
+    setupFiles: ['<rootDir>/jest/setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.js'],
+    testMatch: appRoots.map((dir) => `<rootDir>/${dir}/**/__tests__/**/*.test.{ts,tsx}`),
+    moduleNameMapper: {
+      '^lucide-react-native/icons/(.*)$':
+        '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+      '^lucide-react-native$':
+        '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    },
+  };
+}
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testEnvironment: '<rootDir>/jest/app-environment.js',
-      setupFiles: ['<rootDir>/jest/setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.js'],
-      testMatch: appRoots.map((dir) => `<rootDir>/${dir}/**/__tests__/**/*.test.{ts,tsx}`),
-      moduleNameMapper: {
-        '^lucide-react-native/icons/(.*)$':
-          '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
-        '^lucide-react-native$':
-          '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
-      },
-    },
+    appProject('app', 'jest-expo'),
+    // The same tests through the Android paths: `Platform.OS`, `.android` files, the Android glow.
+    appProject('android', 'jest-expo/android', 'android'),
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { TouchableOpacityProps } from 'react-native';
 
+import { TouchArea } from './TouchArea';
 import { colors, fontSizes, radii, spacing } from './theme';
 
 type ButtonProps = TouchableOpacityProps & {
@@ -25,12 +26,17 @@ export default function Button({
       style={styles.button}
       onPress={onPress}
       accessibilityRole="button"
+      hitSlop={BUTTON_SLOP}
       {...touchableProps}
     >
+      <TouchArea slop={touchableProps.hitSlop ?? BUTTON_SLOP} />
       <Text style={styles.title}>{title}</Text>
     </TouchableOpacity>
   );
 }
+
+/** Lets a low button (a card's add button) still take a press 44 units high. */
+const BUTTON_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
 
 const styles = StyleSheet.create({
   button: {

@@ -4,15 +4,27 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCity } from '../app/CityContext';
 import { useDock } from '../app/DockContext';
 import type { AppNavigation } from '../app/navigation';
 import { useCart } from '../context/CartContext';
-import { colors, DOCK_HEIGHT, fontSizes, radii, spacing } from './theme';
+import { useBottomRoom } from './safeArea';
+import { colors, DOCK_CLEARANCE, DOCK_HEIGHT, fontSizes, radii, spacing } from './theme';
 
-/** How far the dock moves down to leave the view. */
+/** How far the dock moves down to leave the view; the home indicator's room is added to it. */
 const HIDDEN_OFFSET = 100;
+
+/** Room a screen leaves at its bottom for the dock, its bar and the home indicator below it. */
+export function useDockClearance(): number {
+  return useBottomRoom(DOCK_CLEARANCE);
+}
+
+/** The room for the dock as a view, for the end of a list. */
+export function DockSpacer() {
+  return <View style={{ height: useDockClearance() }} testID="dock-spacer" />;
+}
 
 type IoniconName = keyof typeof Ionicons.glyphMap;
 
@@ -22,12 +34,13 @@ export default function Dock() {
   const { selectedCity } = useCity();
   const { isDockVisible } = useDock();
   const { itemCount } = useCart();
+  const { bottom } = useSafeAreaInsets();
   const translateY = useSharedValue(0);
 
   // The spring runs on the UI thread; a new target takes over from wherever the dock is.
   useEffect(() => {
-    translateY.value = withSpring(isDockVisible ? 0 : HIDDEN_OFFSET);
-  }, [isDockVisible, translateY]);
+    translateY.value = withSpring(isDockVisible ? 0 : HIDDEN_OFFSET + bottom);
+  }, [isDockVisible, translateY, bottom]);
 
   const slideStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: translateY.value }],
@@ -44,7 +57,10 @@ export default function Dock() {
   if (route.name === 'Home') return null;
 
   return (
-    <Animated.View style={[styles.dock, slideStyle]} testID="dock">
+    <Animated.View
+      style={[styles.dock, { height: DOCK_HEIGHT + bottom, paddingBottom: bottom }, slideStyle]}
+      testID="dock"
+    >
       <DockButton
         icon="home-outline"
         label="الرئيسية"
@@ -118,7 +134,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: DOCK_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',

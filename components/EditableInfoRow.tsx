@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { isolated } from './bidi';
 import IconButton, { type MaterialIconName } from './IconButton';
 import { colors, fontSizes, radii, rtlText, spacing } from './theme';
 
@@ -49,6 +50,7 @@ export default function EditableInfoRow({
               label="حفظ"
               color={colors.success}
               onPress={handleSave}
+              slop={SAVE_SLOP}
               testID={`${testID}-save`}
             />
             <IconButton
@@ -57,6 +59,7 @@ export default function EditableInfoRow({
               label="إلغاء"
               color={colors.danger}
               onPress={handleCancel}
+              slop={CANCEL_SLOP}
               testID={`${testID}-cancel`}
             />
           </View>
@@ -67,6 +70,7 @@ export default function EditableInfoRow({
             label="تعديل"
             color={colors.brand}
             onPress={handleStartEdit}
+            slop={EDIT_SLOP}
             testID={`${testID}-edit`}
           />
         )}
@@ -87,12 +91,19 @@ export default function EditableInfoRow({
         />
       ) : (
         <Text style={styles.value} testID={`${testID}-value`}>
-          {value}
+          {/* A phone number or an e-mail reads left to right, an Arabic address right to left. */}
+          {isolated(value)}
         </Text>
       )}
     </View>
   );
 }
+
+// The value lies 4 below the controls, so they grow upwards. Save and cancel sit 8 apart: each
+// grows mostly away from the other, so neither covers the other.
+const EDIT_SLOP = { top: 10, bottom: 4, left: 7, right: 7 };
+const SAVE_SLOP = { top: 10, bottom: 4, left: 10, right: 4 };
+const CANCEL_SLOP = { top: 10, bottom: 4, left: 4, right: 10 };
 
 const styles = StyleSheet.create({
   row: {

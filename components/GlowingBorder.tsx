@@ -1,16 +1,28 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { colors } from './theme';
 
 const PULSE_MS = 2000;
+
+/** The shadow's opacity and radius, both driven by the pulse (0 to 1 and back). */
+function glowOpacity(intensity: number): number {
+  'worklet';
+  return 0.5 + 0.5 * intensity;
+}
+
+function glowRadius(intensity: number): number {
+  'worklet';
+  return 10 + 20 * intensity;
+}
 
 export type GlowingBorderProps = {
   children: ReactNode;
@@ -25,12 +37,18 @@ export function GlowingBorder({ children }: GlowingBorderProps) {
   }, [glowIntensity]);
 
   const glowStyle = useAnimatedStyle(() => ({
-    shadowOpacity: 0.5 + 0.5 * glowIntensity.get(),
-    shadowRadius: 10 + 20 * glowIntensity.get(),
+    shadowOpacity: glowOpacity(glowIntensity.get()),
+    shadowRadius: glowRadius(glowIntensity.get()),
   }));
 
   return (
     <Animated.View testID="glowing-border" style={[styles.glow, glowStyle]}>
+      {/* Android draws no shadow radius: a halo of rings stands in for the blur there. */}
+      {Platform.OS === 'android'
+        ? HALO_RINGS.map((strength, ring) => (
+            <HaloRing key={ring} ring={ring} strength={strength} intensity={glowIntensity} />
+          ))
+        : null}
       {children}
     </Animated.View>
   );
@@ -38,9 +56,39 @@ export function GlowingBorder({ children }: GlowingBorderProps) {
 
 export default GlowingBorder;
 
+/** Opacity of each ring, from the content's edge outwards: a stepped fade like a blur. */
+const HALO_RINGS = [0.6, 0.35, 0.15];
+
+type HaloRingProps = { ring: number; strength: number; intensity: SharedValue<number> };
+
+/**
+ * One band of the halo, outside the content's box: together the bands reach as far as the shadow's
+ * radius and are as opaque as its opacity, both following the pulse on the UI thread.
+ */
+function HaloRing({ ring, strength, intensity }: HaloRingProps) {
+  const ringStyle = useAnimatedStyle(() => {
+    const width = glowRadius(intensity.get()) / HALO_RINGS.length;
+    const reach = (ring + 1) * width;
+    return {
+      top: -reach,
+      left: -reach,
+      right: -reach,
+      bottom: -reach,
+      borderWidth: width,
+      borderRadius: reach,
+      opacity: strength * glowOpacity(intensity.get()),
+    };
+  });
+  return <Animated.View pointerEvents="none" style={[styles.ring, ringStyle]} testID="glow-ring" />;
+}
+
 const styles = StyleSheet.create({
   glow: {
     shadowColor: colors.brandLight,
     shadowOffset: { width: 0, height: 0 },
+  },
+  ring: {
+    position: 'absolute',
+    borderColor: colors.brandLight,
   },
 });

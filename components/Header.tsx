@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TouchArea, touchSlop } from './TouchArea';
 import { colors, fontSizes, spacing } from './theme';
 
 type HeaderProps = {
@@ -15,9 +17,13 @@ type HeaderProps = {
 };
 
 const SLOT_WIDTH = 40;
+const BAR_PADDING = spacing.md;
+const BACK_SIZE = 24;
+const BACK_SLOP = touchSlop(BACK_SIZE, BACK_SIZE);
 
 export default function Header({ title, showBack = true, onBackPress }: HeaderProps) {
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
 
   const handleBack = () => {
     if (onBackPress) {
@@ -28,7 +34,8 @@ export default function Header({ title, showBack = true, onBackPress }: HeaderPr
   };
 
   return (
-    <View style={styles.bar} testID="header">
+    // The bar keeps its look below the status bar or the notch, whose room it fills.
+    <View style={[styles.bar, { paddingTop: insets.top + BAR_PADDING }]} testID="header">
       {/* The slot keeps its width without the back control, so the title stays in place. */}
       <View style={styles.slot} testID="header-slot">
         {showBack ? (
@@ -36,10 +43,11 @@ export default function Header({ title, showBack = true, onBackPress }: HeaderPr
             onPress={handleBack}
             accessibilityRole="button"
             accessibilityLabel="رجوع"
-            hitSlop={8}
+            hitSlop={BACK_SLOP}
             testID="header-back"
           >
-            <ArrowLeft size={24} color={colors.text} />
+            <TouchArea slop={BACK_SLOP} />
+            <ArrowLeft size={BACK_SIZE} color={colors.text} />
           </TouchableOpacity>
         ) : null}
       </View>
@@ -56,7 +64,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
+    paddingBottom: BAR_PADDING,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,

@@ -3,6 +3,10 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { MaterialIconName } from './IconButton';
 import { fontSizes, rtlText, spacing } from './theme';
+import { TouchArea } from './TouchArea';
+
+/** The row is drawn about 32 high: 6 more above and below make its touch area 44. */
+const ROW_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
 
 type Props = {
   icon: MaterialIconName;
@@ -20,8 +24,10 @@ export default function IconLabelRow({ icon, title, color, onPress, testID }: Pr
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
+      hitSlop={ROW_SLOP}
       testID={testID}
     >
+      <TouchArea slop={ROW_SLOP} />
       <Text style={[styles.text, { color }]}>{title}</Text>
       <MaterialIcons name={icon} size={22} color={color} />
     </TouchableOpacity>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { getOrderStatusInArabic, getStatusColor } from '../services/AuthService';
 import { asSent, formatDate, formatTotal } from '../services/format';
 import type { Order } from '../services/types';
+import { MIN_TOUCH_SIZE } from './TouchArea';
 import { colors, fontSizes, spacing } from './theme';
 
 type Props = {
@@ -60,6 +61,8 @@ export default function OrderTable({
 
 const styles = StyleSheet.create({
   row: {
+    // Rows lie one under the other: a row 44 high is the only way to a 44-high touch area.
+    minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing.sm,

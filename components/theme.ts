@@ -2,17 +2,23 @@
 export const colors = {
   brand: '#0506DC',
   brandLight: '#0052FF',
-  /** The blue fill of the checkout and sign-in main buttons. */
-  action: '#1E6FFF',
+  /**
+   * The blue fill of the checkout and sign-in main buttons, and the sign-in mode link: 5:1 with
+   * white and 4.6:1 on the page background, where #1E6FFF gave 4.4 and 4.1.
+   */
+  action: '#1B66F0',
   white: '#FFFFFF',
   black: '#000000',
   text: '#1F2937',
-  textMuted: '#6B7280',
+  /** Grey text: 5:1 on the page background, where #6B7280 gives 4.5 only just short. */
+  textMuted: '#646B78',
   border: '#E5E7EB',
   borderStrong: '#D1D5DB',
   background: '#F5F6FA',
   surface: '#FFFFFF',
   danger: '#EF4444',
+  /** A deeper red for small text on white and white text on red: 4.8:1, where #EF4444 gives 3.8. */
+  dangerStrong: '#DC2626',
   success: '#16A34A',
   info: '#2563EB',
   overlay: 'rgba(255, 255, 255, 0.7)',

@@ -6,6 +6,8 @@
  */
 import type { Page } from 'playwright-core';
 
+import { isolated, ltr } from '../components/bidi';
+
 import {
   answerAlert,
   openAppForSuite,
@@ -148,10 +150,11 @@ describe('an account from sign-up to sign-in', () => {
 
     const details = await answerAlert(page, 'حسناً');
     expect(details).toContain('تفاصيل الطلب');
-    expect(details).toContain(`رقم الطلب: ${order.id}#`);
+    // The numbers and the name are isolated, so that each reads in its own direction.
+    expect(details).toContain(`رقم الطلب: ${ltr(String(order.id))}#`);
     expect(details).toContain('الحالة: قيد المراجعة');
-    expect(details).toContain('- أرز بسمتي');
-    expect(details).toContain('الكمية: 1');
+    expect(details).toContain(`- ${isolated('أرز بسمتي')}`);
+    expect(details).toContain(`الكمية: ${ltr('1')}`);
   });
 
   it('edits the phone, which is still there after the page reloads', async () => {

@@ -5,6 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import { ltr } from '../components/bidi';
 import { answerAlert, openAppForSuite, waitForCitySelection, type AppSession } from './harness';
 
 jest.setTimeout(90_000);
@@ -36,8 +37,15 @@ describe('the storefront', () => {
     // The service sends categories 8 … 1: category 1 comes first.
     await mart.getByTestId(`carousel-item-${GROCERY}`).waitFor();
     expect(await mart.getByTestId(/^carousel-item-/).count()).toBe(8);
-    await mart.getByTestId('offer-17').getByText('-20% خصم').waitFor();
-    await mart.getByTestId('offer-31').getByText('13% خصم').waitFor();
+    // The percentage is isolated, so that its sign stays in front of it.
+    await mart
+      .getByTestId('offer-17')
+      .getByText(`${ltr('-20%')} خصم`)
+      .waitFor();
+    await mart
+      .getByTestId('offer-31')
+      .getByText(`${ltr('13%')} خصم`)
+      .waitFor();
     // The offer on the hidden product 42 is not listed.
     expect(await mart.getByTestId('offer-42').count()).toBe(0);
   });

@@ -16,9 +16,10 @@ import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
-import Dock from '../components/Dock';
+import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { TouchArea } from '../components/TouchArea';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
 import { messageOf } from '../services/errors';
 import { showAlert } from '../services/platform/alerts';
@@ -48,6 +49,7 @@ const authResolver: Resolver<AuthValues, FormContext> = (values, context) => {
 };
 
 export default function AuthenticationScreen({ navigation }: Props) {
+  const dockClearance = useDockClearance();
   const { login, signUp, isLoading } = useAuth();
   const [isLoginMode, setIsLoginMode] = useState(true);
   const mode: AuthMode = isLoginMode ? 'signIn' : 'signUp';
@@ -109,7 +111,7 @@ export default function AuthenticationScreen({ navigation }: Props) {
     <View style={styles.screen} testID="screen-Authentication">
       <Header title={title} />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: dockClearance }]}
         keyboardShouldPersistTaps="handled"
         testID="auth-scroll"
       >
@@ -143,8 +145,10 @@ export default function AuthenticationScreen({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityState={{ disabled: isLoading }}
           style={styles.toggle}
+          hitSlop={TOGGLE_SLOP}
           testID="auth-toggle"
         >
+          <TouchArea slop={TOGGLE_SLOP} />
           <Text style={styles.toggleText}>
             {isLoginMode ? 'ليس لديك حساب؟ إنشاء حساب' : 'هل لديك حساب بالفعل؟ تسجيل الدخول'}
           </Text>
@@ -287,13 +291,14 @@ function AuthInput({ field, value, onChangeText, onBlur, message }: AuthInputPro
   );
 }
 
+const TOGGLE_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
     padding: spacing.xl,
-    paddingBottom: DOCK_CLEARANCE,
   },
   field: { marginBottom: spacing.md },
   label: { ...rtlText, fontSize: fontSizes.medium },

@@ -5,10 +5,10 @@ import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
-import Dock from '../components/Dock';
+import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
 import IconButton from '../components/IconButton';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
 import { CitiesService } from '../services/CitiesService';
 import type { CartItem } from '../services/types';
@@ -18,6 +18,7 @@ type Props = ScreenProps<'Cart'>;
 type LineId = CartItem['id'];
 
 export default function CartScreen({ navigation }: Props) {
+  const dockClearance = useDockClearance();
   const { items, removeItem, updateQuantity, total, itemCount } = useCart();
 
   // The store ignores quantities below 1, so minus on a single unit changes nothing.
@@ -42,7 +43,7 @@ export default function CartScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="screen-Cart">
       <Header title="سلة التسوق" />
-      <View style={styles.body}>
+      <View style={[styles.body, { paddingBottom: dockClearance }]}>
         {items.length === 0 ? (
           <EmptyCart onBrowse={handleBrowse} />
         ) : (
@@ -146,7 +147,7 @@ const THUMBNAIL_SIZE = 80;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, paddingBottom: DOCK_CLEARANCE },
+  body: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md },
   row: {
     flexDirection: 'row',

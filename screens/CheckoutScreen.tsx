@@ -5,10 +5,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
-import Dock from '../components/Dock';
+import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
 import TextInput from '../components/TextInput';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
 import { useCart } from '../context/CartContext';
 import { messageOf } from '../services/errors';
@@ -33,6 +33,7 @@ function handleDestinationsError(error: unknown) {
 }
 
 export default function CheckoutScreen({ navigation }: Props) {
+  const dockClearance = useDockClearance();
   const { user } = useAuth();
   const { items, total, clearCart } = useCart();
 
@@ -124,7 +125,10 @@ export default function CheckoutScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="screen-Checkout">
       <Header title="إتمام الطلب" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: dockClearance }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.card}>
           <Text style={styles.cardTitle}>معلومات التوصيل</Text>
           <TextInput
@@ -250,7 +254,7 @@ function SummaryLine({ label, value, testID, emphasised = false }: SummaryLinePr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: DOCK_CLEARANCE },
+  content: { padding: spacing.lg, gap: spacing.lg },
   card: {
     padding: spacing.lg,
     backgroundColor: colors.surface,

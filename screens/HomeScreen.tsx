@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCity } from '../app/CityContext';
 import type { ScreenProps } from '../app/navigation';
+import { useBottomRoom } from '../components/safeArea';
 import StatusView from '../components/StatusView';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { CitiesService } from '../services/CitiesService';
@@ -19,6 +20,7 @@ const UNNAMED_CITY = 'City Name Unavailable';
 type Props = ScreenProps<'Home'>;
 
 export default function HomeScreen({ navigation }: Props) {
+  const bottomRoom = useBottomRoom(spacing.xl);
   const { cities, isLoading, error, retry } = CitiesService.useCities();
   const { setSelectedCity } = useCity();
 
@@ -51,7 +53,7 @@ export default function HomeScreen({ navigation }: Props) {
         renderItem={renderCity}
         ListHeaderComponent={ListHeader}
         ListEmptyComponent={NoCities}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={{ paddingBottom: bottomRoom }}
       />
     </View>
   );
@@ -79,6 +81,8 @@ function Banner() {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         blurRadius={3}
+        // Decorative: a blurred backdrop.
+        accessibilityLabel=""
         testID="home-wallpaper"
       />
       <View style={styles.brandRow}>
@@ -129,9 +133,6 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     backgroundColor: colors.background,
-  },
-  listContent: {
-    paddingBottom: spacing.xl,
   },
   banner: {
     overflow: 'hidden',

@@ -10,7 +10,9 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { ScreenProps } from '../app/navigation';
+import { ltr } from '../components/bidi';
 import Header from '../components/Header';
+import { useBottomRoom } from '../components/safeArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { DOMAIN } from '../services/config';
 
@@ -21,6 +23,7 @@ type IoniconName = keyof typeof Ionicons.glyphMap;
 const FADE_DURATION = 1000;
 
 export default function InfoScreen(_props: Props) {
+  const bottomRoom = useBottomRoom(spacing.lg);
   const opacity = useSharedValue(0);
 
   // The sections fade in on the UI thread; the header stays outside the fade.
@@ -33,7 +36,7 @@ export default function InfoScreen(_props: Props) {
   return (
     <View style={styles.screen} testID="screen-Info">
       <Header title="معلومات" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}>
         <Animated.View style={[styles.sections, fadeStyle]} testID="info-sections">
           <Section title="في ما يخصنا" icon="information-circle">
             <Text style={styles.body}>{ABOUT_TEXT}</Text>
@@ -137,13 +140,10 @@ const PRIVACY_TEXT = [
     'هذه الصفحة.',
 ].join('\n\n');
 
-// The isolates keep the number and the addresses left-to-right inside right-to-left text.
-const LTR = (text: string) => `\u2066${text}\u2069`;
-
 const CONTACT_TEXT = [
-  `الموقع: ${LTR('zembrola.ma')}`,
-  `الهاتف: ${LTR('+212 5 22 00 00 00')}`,
-  `البريد الإلكتروني: ${LTR('contact@zembrola.ma')}`,
+  `الموقع: ${ltr('zembrola.ma')}`,
+  `الهاتف: ${ltr('+212 5 22 00 00 00')}`,
+  `البريد الإلكتروني: ${ltr('contact@zembrola.ma')}`,
 ].join('\n');
 
 type SectionProps = { title: string; icon: IoniconName; children: ReactNode };

@@ -10,6 +10,7 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
 import { GlowingBorder } from '../components/GlowingBorder';
@@ -27,6 +28,7 @@ const HOME_DELAY_MS = 4000;
 type Props = ScreenProps<'Landing'>;
 
 export default function LandingScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
   const scale = useSharedValue(0.5);
   const translateX = useSharedValue(0);
   const translateY = useSharedValue(0);
@@ -67,7 +69,11 @@ export default function LandingScreen({ navigation }: Props) {
   }));
 
   return (
-    <View style={styles.container} testID="screen-Landing">
+    // The brand colour fills the insets; the logo is centred in the room between them.
+    <View
+      style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="screen-Landing"
+    >
       <ParticleSystem />
       <GestureDetector gesture={drag}>
         <Animated.View style={logoStyle} testID="landing-logo">

@@ -4,13 +4,19 @@ import type { RefObject } from 'react';
 import {
   Dimensions,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
 } from 'react-native';
-import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewStyle,
+} from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -23,10 +29,11 @@ import type { SharedValue } from 'react-native-reanimated';
 import { useCity } from '../app/CityContext';
 import { useDock } from '../app/DockContext';
 import type { ScreenProps } from '../app/navigation';
-import Dock from '../components/Dock';
+import Dock, { DockSpacer } from '../components/Dock';
+import { ltr } from '../components/bidi';
 import Header from '../components/Header';
 import StatusView from '../components/StatusView';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { CitiesService } from '../services/CitiesService';
 import { DOMAIN } from '../services/config';
 import type { Category, DiscountedProduct, Hero } from '../services/types';
@@ -41,6 +48,13 @@ const ITEM_MARGIN = 5;
 /** Distance from one carousel item to the next, and the carousel's snapping step. */
 const ITEM_PITCH = ITEM_WIDTH + 2 * ITEM_MARGIN;
 const CAROUSEL_SPACER = (WINDOW_WIDTH - ITEM_WIDTH) / 6;
+/** Long enough that the last item too can rest at its own offset, i × (w + 10). */
+const CAROUSEL_END_SPACER = Math.max(CAROUSEL_SPACER, WINDOW_WIDTH - ITEM_PITCH - CAROUSEL_SPACER);
+/**
+ * The web has no `snapToInterval`: CSS snapping stands in. Items snap by their centre, which the
+ * scale animation leaves in place; the padding moves the snap point to i × (w + 10).
+ */
+const WEB_SNAP_PADDING = WINDOW_WIDTH - ITEM_PITCH - 2 * CAROUSEL_SPACER;
 const OFFER_CELL_WIDTH = (WINDOW_WIDTH - 48) / 2;
 const OFFERS_SIDE_PADDING = 16;
 
@@ -131,6 +145,7 @@ export default function MartScreen({ navigation }: Props) {
           scrollEventThrottle={16}
           onScroll={handleCarouselScroll}
           contentContainerStyle={styles.carouselContent}
+          style={Platform.OS === 'web' ? styles.webSnapping : undefined}
           testID="carousel"
         >
           <View style={styles.carouselSpacer} />
@@ -143,7 +158,7 @@ export default function MartScreen({ navigation }: Props) {
               onPress={handleServicePress}
             />
           ))}
-          <View style={styles.carouselSpacer} />
+          <View style={styles.carouselEndSpacer} testID="carousel-end" />
         </Animated.ScrollView>
         <Text style={styles.sectionTitle}>عروض Zembrola</Text>
       </View>
@@ -173,7 +188,7 @@ export default function MartScreen({ navigation }: Props) {
         ListEmptyComponent={
           <OffersStatus isLoading={offersState.isLoading} error={offersState.error} />
         }
-        ListFooterComponent={<View style={styles.dockClearance} />}
+        ListFooterComponent={DockSpacer}
         onScroll={handleScroll}
         scrollEventThrottle={16}
         testID="mart-page"
@@ -230,6 +245,8 @@ function HeroSection({ hero, isLoading, error }: HeroSectionProps) {
         contentFit="cover"
         cachePolicy="memory-disk"
         blurRadius={3}
+        // Decorative: the text over it or the control around it says it all.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       <View style={styles.heroText}>
@@ -266,7 +283,7 @@ const ServiceItem = memo(function ServiceItem({
 
   return (
     <AnimatedPressable
-      style={[styles.item, animatedStyle]}
+      style={[styles.item, Platform.OS === 'web' && styles.webSnapItem, animatedStyle]}
       onPress={() => onPress(category)}
       accessibilityRole="button"
       accessibilityLabel={category.nom}
@@ -275,6 +292,8 @@ const ServiceItem = memo(function ServiceItem({
       <Image
         source={{ uri: CitiesService.getCategoryImageUrl(category.images) }}
         style={styles.itemImage}
+        // Decorative: the text over it or the control around it says it all.
+        accessibilityLabel=""
         contentFit="cover"
         cachePolicy="memory-disk"
       />
@@ -308,12 +327,14 @@ const OfferCell = memo(function OfferCell({ offer, onPress }: OfferCellProps) {
         <Image
           source={{ uri: CitiesService.getProductImageUrl(offer.image) }}
           style={styles.offerImage}
+          // Decorative: the text over it or the control around it says it all.
+          accessibilityLabel=""
           contentFit="cover"
           cachePolicy="memory-disk"
         />
         {offer.discountPercentage === null ? null : (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{`${offer.discountPercentage}% خصم`}</Text>
+            <Text style={styles.badgeText}>{`${ltr(`${offer.discountPercentage}%`)} خصم`}</Text>
           </View>
         )}
       </View>
@@ -373,6 +394,13 @@ const styles = StyleSheet.create({
   },
   carouselContent: { alignItems: 'center' },
   carouselSpacer: { width: CAROUSEL_SPACER },
+  carouselEndSpacer: { width: CAROUSEL_END_SPACER },
+  // CSS properties that react-native-web hands to the page as they are.
+  webSnapping: {
+    scrollSnapType: 'x mandatory',
+    scrollPaddingRight: WEB_SNAP_PADDING,
+  } as ViewStyle,
+  webSnapItem: { scrollSnapAlign: 'center' } as ViewStyle,
   item: {
     width: ITEM_WIDTH,
     height: ITEM_HEIGHT,
@@ -404,7 +432,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radii.sm,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerStrong,
   },
   badgeText: { color: colors.white, fontSize: fontSizes.small, fontWeight: 'bold' },
   offerBody: { padding: spacing.sm },
@@ -421,7 +449,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.sm,
   },
-  offerPrice: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.danger },
+  offerPrice: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.dangerStrong },
   originalPrice: {
     fontSize: fontSizes.small,
     color: colors.textMuted,
@@ -443,5 +471,4 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     marginTop: spacing.sm,
   },
-  dockClearance: { height: DOCK_CLEARANCE },
 });

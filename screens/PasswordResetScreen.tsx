@@ -7,6 +7,8 @@ import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
 import Header from '../components/Header';
+import { TouchArea, touchSlop } from '../components/TouchArea';
+import { useBottomRoom } from '../components/safeArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { AuthService } from '../services/AuthService';
 import { messageOf } from '../services/errors';
@@ -38,6 +40,7 @@ const FIELDS: { field: PasswordField; placeholder: string; testID: string }[] = 
 ];
 
 export default function PasswordResetScreen({ navigation }: Props) {
+  const bottomRoom = useBottomRoom(spacing.lg);
   const [values, setValues] = useState<PasswordChangeValues>(EMPTY_VALUES);
   const [showPassword, setShowPassword] = useState(HIDDEN);
   const [fieldErrors, setFieldErrors] = useState<PasswordChangeErrors>(NO_ERRORS);
@@ -92,7 +95,10 @@ export default function PasswordResetScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="screen-PasswordReset">
       <Header title="تغيير كلمة المرور" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.card}>
           <Text style={styles.intro}>
             قم بإدخال كلمة المرور القديمة وكلمة المرور الجديدة لتغيير كلمة المرور الخاصة بك
@@ -151,9 +157,10 @@ function PasswordInput({
           onPress={toggleShowPassword}
           accessibilityRole="button"
           accessibilityLabel={showPassword ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
-          hitSlop={8}
+          hitSlop={EYE_SLOP}
           testID={`${testID}-toggle`}
         >
+          <TouchArea slop={EYE_SLOP} />
           <ToggleIcon size={20} color={colors.textMuted} />
         </TouchableOpacity>
         <TextInput
@@ -178,6 +185,8 @@ function PasswordInput({
     </View>
   );
 }
+
+const EYE_SLOP = touchSlop(20, 20);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -3,9 +3,9 @@ import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
-import Dock from '../components/Dock';
+import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
-import { colors, DOCK_CLEARANCE, fontSizes, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
 import { toCartProduct } from '../services/catalogueMapping';
 import { CitiesService } from '../services/CitiesService';
@@ -20,6 +20,7 @@ const ADDED_MESSAGE = 'تمت إضافة المنتج إلى السلة';
 const NO_DESCRIPTION = 'لا يوجد وصف متاح';
 
 export default function ProductScreen({ route }: Props) {
+  const dockClearance = useDockClearance();
   const { product } = route.params;
   const { addItem } = useCart();
   const description =
@@ -39,7 +40,7 @@ export default function ProductScreen({ route }: Props) {
   return (
     <View style={styles.screen} testID="screen-Product">
       <Header title={product.nom} showCart />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={{ paddingBottom: dockClearance }}>
         <Image
           source={{ uri: CitiesService.getProductImageUrl(product.image) }}
           style={styles.image}
@@ -72,7 +73,6 @@ export default function ProductScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: DOCK_CLEARANCE },
   image: { width: WINDOW_WIDTH, height: IMAGE_HEIGHT, backgroundColor: colors.placeholderImage },
   details: { padding: spacing.lg },
   name: { ...rtlText, fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.text },

@@ -13,12 +13,14 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import Dock from '../components/Dock';
+import { isolated, ltr } from '../components/bidi';
+import Dock, { useDockClearance } from '../components/Dock';
 import EditableInfoRow from '../components/EditableInfoRow';
 import IconLabelRow from '../components/IconLabelRow';
 import OrderTable from '../components/OrderTable';
 import Header from '../components/Header';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { TouchArea } from '../components/TouchArea';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
 import { AuthService, getOrderStatusInArabic } from '../services/AuthService';
 import { asSent, formatDate, formatTotal } from '../services/format';
@@ -49,6 +51,7 @@ function reportDetailsError(reason: DetailsLoad, error: unknown) {
 }
 
 export default function ProfileScreen({ navigation }: Props) {
+  const dockClearance = useDockClearance();
   const { user, setUser, logout } = useAuth();
   const orders = useLoad<Order[]>({
     initial: NO_ORDERS,
@@ -159,7 +162,7 @@ export default function ProfileScreen({ navigation }: Props) {
     <View style={styles.screen} testID="screen-Profile">
       <Header title="الملف الشخصي" />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: dockClearance }]}
         refreshControl={
           <RefreshControl
             refreshing={isRefreshing}
@@ -206,8 +209,10 @@ export default function ProfileScreen({ navigation }: Props) {
                   style={styles.allButton}
                   onPress={() => navigation.navigate('Transactions')}
                   accessibilityRole="button"
+                  hitSlop={ROW_SLOP}
                   testID="orders-all"
                 >
+                  <TouchArea slop={ROW_SLOP} />
                   <Text style={styles.allButtonText}>عرض جميع المعاملات</Text>
                 </TouchableOpacity>
               ) : null}
@@ -250,10 +255,10 @@ function productBlock(detail: OrderDetail): string {
   const name = detail.product_name || detail.name || PRODUCT_FALLBACK_NAME;
   const lineTotal = formatTotal(Number(detail.quantity) * Number(detail.price));
   return (
-    `- ${name}\n` +
-    `   الكمية: ${asSent(detail.quantity)}\n` +
-    `   السعر: ${asSent(detail.price)} درهم\n` +
-    `   المجموع: ${lineTotal} درهم\n`
+    `- ${isolated(name)}\n` +
+    `   الكمية: ${ltr(asSent(detail.quantity))}\n` +
+    `   السعر: ${ltr(asSent(detail.price))} درهم\n` +
+    `   المجموع: ${ltr(lineTotal)} درهم\n`
   );
 }
 
@@ -263,12 +268,12 @@ function orderDetailMessage(order: Order): string {
   const products =
     details.length > 0 ? details.map(productBlock).join('\n') : 'لا توجد تفاصيل متاحة للمنتجات';
   return [
-    `رقم الطلب: ${asSent(order.id)}#`,
+    `رقم الطلب: ${ltr(asSent(order.id))}#`,
     `التاريخ: ${formatDate(order.created_at)}`,
     `الحالة: ${getOrderStatusInArabic(order.status)}`,
     '\nالمنتجات:\n',
     products,
-    `\nالمجموع الكلي: ${formatTotal(order.total)} درهم`,
+    `\nالمجموع الكلي: ${ltr(formatTotal(order.total))} درهم`,
   ].join('\n');
 }
 
@@ -345,9 +350,12 @@ function RecentOrdersTable({ orders, onOrderPress }: OrderTableProps) {
 
 const AVATAR_SIZE = 88;
 
+/** The entry rows and the history link are 34 to 38 high: they take presses 44 high. */
+const ROW_SLOP = { top: 6, bottom: 6, left: 0, right: 0 };
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: DOCK_CLEARANCE },
+  content: { padding: spacing.lg, gap: spacing.lg },
   identity: { alignItems: 'center', gap: spacing.sm },
   avatar: {
     width: AVATAR_SIZE,

@@ -4,10 +4,10 @@ import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'r
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import Dock from '../components/Dock';
+import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
 import StatusView from '../components/StatusView';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { priceOf } from '../services/catalogueMapping';
 import { CitiesService } from '../services/CitiesService';
 import { logError } from '../services/platform/log';
@@ -28,6 +28,7 @@ function logSearchError(error: unknown) {
 }
 
 export default function SearchScreen({ navigation }: Props) {
+  const dockClearance = useDockClearance();
   const [query, setQuery] = useState('');
   // Each search (and each clearing of the text) outdates the one before; only the latest shows.
   const search = useLoad<unknown[], string>({
@@ -90,7 +91,7 @@ export default function SearchScreen({ navigation }: Props) {
           testID="search-input"
         />
       </View>
-      <View style={styles.body}>{renderContent()}</View>
+      <View style={[styles.body, { paddingBottom: dockClearance }]}>{renderContent()}</View>
       <Dock />
     </View>
   );
@@ -150,6 +151,8 @@ function ResultRow({ result, onPress }: ResultRowProps) {
         style={styles.thumbnail}
         contentFit="cover"
         cachePolicy="memory-disk"
+        // Decorative: the row's control carries the product's name.
+        accessibilityLabel=""
       />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={2}>
@@ -177,7 +180,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.surface,
   },
-  body: { flex: 1, paddingBottom: DOCK_CLEARANCE },
+  body: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
   empty: {
     ...rtlText,

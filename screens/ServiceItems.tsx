@@ -13,10 +13,10 @@ import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
-import Dock from '../components/Dock';
+import Dock, { DockSpacer } from '../components/Dock';
 import Header from '../components/Header';
 import StatusView from '../components/StatusView';
-import { colors, DOCK_CLEARANCE, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
 import { toCartProduct } from '../services/catalogueMapping';
 import { CitiesService } from '../services/CitiesService';
@@ -131,7 +131,7 @@ export default function ServiceItems({ navigation, route }: Props) {
             testID="page-next"
           />
         </View>
-        <View style={styles.dockClearance} />
+        <DockSpacer />
       </View>
     );
   };
@@ -189,19 +189,23 @@ const ProductCard = memo(function ProductCard({
   // A price that cannot be read: no price line, and the product cannot be added.
   const canAdd = toCartProduct(product) !== null;
   const isDisabled = isAddDisabled || !canAdd;
+  // The add button lies beside the card's own control, not inside it: a control within a
+  // control is one that assistive tech cannot reach.
   return (
-    <TouchableOpacity
-      style={styles.card}
-      onPress={() => onPress(product)}
-      accessibilityRole="button"
-      accessibilityLabel={product.nom}
-      testID={`product-card-${product.id}`}
-    >
-      <ProductImage key={uri} uri={uri} />
-      <Text style={styles.cardName} numberOfLines={1}>
-        {product.nom}
-      </Text>
-      <Text style={styles.cardPrice}>{canAdd ? `${product.prix} درهم` : ''}</Text>
+    <View style={styles.card}>
+      <TouchableOpacity
+        style={styles.cardOpen}
+        onPress={() => onPress(product)}
+        accessibilityRole="button"
+        accessibilityLabel={product.nom}
+        testID={`product-card-${product.id}`}
+      >
+        <ProductImage key={uri} uri={uri} />
+        <Text style={styles.cardName} numberOfLines={1}>
+          {product.nom}
+        </Text>
+        <Text style={styles.cardPrice}>{canAdd ? `${product.prix} درهم` : ''}</Text>
+      </TouchableOpacity>
       <Button
         title="إضافة إلى السلة"
         onPress={() => onAddToCart(product)}
@@ -211,7 +215,7 @@ const ProductCard = memo(function ProductCard({
         style={[styles.addButton, !canAdd && styles.disabled]}
         testID={`add-to-cart-${product.id}`}
       />
-    </TouchableOpacity>
+    </View>
   );
 });
 
@@ -249,6 +253,8 @@ function ProductImage({ uri }: { uri: string }) {
           style={[styles.image, isLoading && styles.invisible]}
           contentFit="cover"
           cachePolicy="memory-disk"
+          // Decorative: the card's control carries the product's name.
+          accessibilityLabel=""
           onLoad={handleLoad}
           onError={handleError}
           testID="product-image"
@@ -282,6 +288,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
+  cardOpen: { flex: 1 },
   imageBox: { width: CARD_WIDTH, height: CARD_IMAGE_HEIGHT },
   image: { width: '100%', height: '100%' },
   invisible: { opacity: 0 },
@@ -349,5 +356,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
   },
   overlayText: { marginTop: spacing.md, fontSize: fontSizes.medium, color: colors.text },
-  dockClearance: { height: DOCK_CLEARANCE },
 });

@@ -1,9 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { isolated, ltr, RIGHT_TO_LEFT_MARK } from '../components/bidi';
 import Header from '../components/Header';
 import StatusView from '../components/StatusView';
 import OrderTable from '../components/OrderTable';
+import { useBottomRoom } from '../components/safeArea';
 import { colors, radii, spacing } from '../components/theme';
 import { AuthService } from '../services/AuthService';
 import { asSent } from '../services/format';
@@ -22,6 +24,7 @@ function reportOrdersError(error: unknown) {
 }
 
 export default function TransactionsScreen(_props: Props) {
+  const bottomRoom = useBottomRoom(spacing.lg);
   // Once: no reload on focus and no pull-to-refresh here.
   const { data: orderList, isLoading } = useLoad<Order[]>({
     key: 1,
@@ -43,7 +46,10 @@ export default function TransactionsScreen(_props: Props) {
       {isLoading ? (
         <StatusView spinner testID="transactions-loading" />
       ) : (
-        <ScrollView contentContainerStyle={styles.content} testID="transactions-table">
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
+          testID="transactions-table"
+        >
           <View style={styles.table}>
             <OrderTable
               orders={orderList}
@@ -59,14 +65,18 @@ export default function TransactionsScreen(_props: Props) {
 
 const PRODUCT_FALLBACK_NAME = 'منتج';
 
-/** One line per product, "{name}: {quantity} x {price} درهم", without a break after the last. */
+/**
+ * One line per product, "{name}: {quantity} x {price} درهم", without a break after the last. The
+ * line reads right to left whatever the name's script; the name and the numbers keep their own.
+ */
 function detailLines(order: Order): string {
   return (order.orderDetails ?? []).map(detailLine).join('\n');
 }
 
 function detailLine(detail: OrderDetail): string {
   const name = detail.product_name || PRODUCT_FALLBACK_NAME;
-  return `${name}: ${asSent(detail.quantity)} x ${asSent(detail.price)} درهم`;
+  const quantity = ltr(asSent(detail.quantity));
+  return `${RIGHT_TO_LEFT_MARK}${isolated(name)}: ${quantity} x ${ltr(asSent(detail.price))} درهم`;
 }
 
 const styles = StyleSheet.create({

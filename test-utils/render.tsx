@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { CityProvider, useCity } from '../app/CityContext';
 import { DockProvider } from '../app/DockContext';
@@ -73,7 +74,14 @@ export type RenderScreenOptions<Route extends RouteName> = {
   signedIn?: boolean;
   /** Routes that should render their real screen too, instead of a probe. */
   screens?: { [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
+  /** The phone's safe-area insets; none by default. */
+  insets?: EdgeInsets;
 };
+
+const NO_INSETS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
+
+/** A 390 × 844 phone with a notch above and a home indicator below. */
+export const NOTCHED_PHONE_INSETS: EdgeInsets = { top: 47, left: 0, right: 0, bottom: 34 };
 
 /**
  * Renders one screen as the app does: inside every state holder and a real stack, where every
@@ -93,7 +101,7 @@ export function renderScreen<Route extends RouteName>(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        insets: options.insets ?? NO_INSETS,
       }}
     >
       <PaperProvider theme={MD3LightTheme}>

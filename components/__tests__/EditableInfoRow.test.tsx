@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { isolated } from '../bidi';
 import EditableInfoRow from '../EditableInfoRow';
 
 /** Renders the row and lets its icon font settle. */
@@ -23,7 +24,7 @@ describe('EditableInfoRow', () => {
   it('shows the value with a labelled edit control, and edits in a focused, selected input', async () => {
     await renderRow();
 
-    expect(screen.getByTestId('row-value')).toHaveTextContent('0612345678');
+    expect(screen.getByTestId('row-value')).toHaveTextContent(isolated('0612345678'));
     expect(screen.getByRole('button', { name: 'تعديل' })).toBeOnTheScreen();
     expect(screen.queryByTestId('row-input')).toBeNull();
 
@@ -48,7 +49,7 @@ describe('EditableInfoRow', () => {
     expect(onEdit).toHaveBeenCalledWith('0700000000');
     expect(screen.queryByTestId('row-input')).toBeNull();
     // The shown value follows the owner, not the edit.
-    expect(screen.getByTestId('row-value')).toHaveTextContent('0612345678');
+    expect(screen.getByTestId('row-value')).toHaveTextContent(isolated('0612345678'));
   });
 
   it.each([
@@ -75,7 +76,7 @@ describe('EditableInfoRow', () => {
     expect(input().props.value).toBe('0700000000');
 
     fireEvent.press(screen.getByTestId('row-cancel'));
-    expect(screen.getByTestId('row-value')).toHaveTextContent('0655555555');
+    expect(screen.getByTestId('row-value')).toHaveTextContent(isolated('0655555555'));
     fireEvent.press(screen.getByTestId('row-edit'));
     expect(input().props.value).toBe('0655555555');
   });

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Picker } from '@react-native-picker/picker';
+import { Children, isValidElement } from 'react';
+import { Alert, Platform } from 'react-native';
 
 import { API_BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
@@ -52,19 +54,37 @@ function picker() {
   return screen.getByTestId('checkout-destination');
 }
 
-type PickerItem = { value: string; label: string };
+type PickerItem = { value?: string; label: string };
+type PickerProps = { items: PickerItem[]; selectedIndex?: number; selected?: number };
+
+/** The values of the picker's entries, in order: the Android picker sends labels only. */
+function pickerValues(): string[] {
+  const { items } = picker().props as PickerProps;
+  if (Platform.OS !== 'android') return items.map((item) => item.value ?? '');
+  const entries = Children.toArray(screen.UNSAFE_getByType(Picker).props.children);
+  return entries.map((entry) =>
+    isValidElement<{ value: string }>(entry) ? entry.props.value : '',
+  );
+}
 
 /** The entries the picker lists and the one it shows as chosen. */
 function pickerState() {
-  const { items, selectedIndex } = picker().props as { items: PickerItem[]; selectedIndex: number };
-  return { labels: items.map((item) => item.label), chosen: items[selectedIndex]?.value };
+  const { items, selectedIndex, selected } = picker().props as PickerProps;
+  const chosenIndex = Platform.OS === 'android' ? selected : selectedIndex;
+  return {
+    labels: items.map((item) => item.label),
+    chosen: chosenIndex === undefined ? undefined : pickerValues()[chosenIndex],
+  };
 }
 
-/** Chooses an entry as the shopper's tap on the picker reports it. */
+/** Chooses an entry as the shopper's tap on the picker reports it, on either platform. */
 function chooseDestination(value: string) {
-  const { items } = picker().props as { items: PickerItem[] };
-  const newIndex = items.findIndex((item) => item.value === value);
-  fireEvent(picker(), 'change', { nativeEvent: { newValue: value, newIndex } });
+  const newIndex = pickerValues().indexOf(value);
+  if (Platform.OS === 'android') {
+    fireEvent(picker(), 'select', { nativeEvent: { position: newIndex } });
+  } else {
+    fireEvent(picker(), 'change', { nativeEvent: { newValue: value, newIndex } });
+  }
 }
 
 function summary() {

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { BASE_URL, DOMAIN } from '../../services/config';
+import { ltr } from '../../components/bidi';
 import { renderScreen } from '../../test-utils/render';
 import MartScreen from '../MartScreen';
 import type { Route } from './fakeCatalogue';
@@ -150,6 +151,33 @@ describe('carousel', () => {
     });
   });
 
+  it('lets the last item reach its resting offset and show at full size there', async () => {
+    storefront();
+    await openStorefront();
+    const carousel = screen.getByTestId('carousel');
+    const items = screen.getAllByTestId(/^carousel-item-/);
+    const lastRest = (items.length - 1) * PITCH;
+
+    // The content's own widths: the spacers and every item with its margins.
+    const contentWidth = [screen.getByTestId('carousel-end'), ...items]
+      .map((node) => StyleSheet.flatten(node.props.style))
+      .reduce(
+        (sum, style) => sum + Number(style.width) + 2 * Number(style.marginHorizontal ?? 0),
+        0,
+      );
+    const startSpacer = (Dimensions.get('window').width - (PITCH - 10)) / 6;
+    const farthestOffset = startSpacer + contentWidth - Dimensions.get('window').width;
+    expect(farthestOffset).toBeGreaterThanOrEqual(lastRest - 0.001);
+
+    fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: lastRest, y: 0 } } });
+    act(() => jest.advanceTimersByTime(50));
+    expect(items[items.length - 1]).toHaveAnimatedStyle({ transform: [{ scale: 1 }], opacity: 1 });
+    expect(items[items.length - 2]).toHaveAnimatedStyle({
+      transform: [{ scale: 0.8 }],
+      opacity: 0.6,
+    });
+  });
+
   it('a category tap sends the id as text and the city id as a number', async () => {
     storefront();
     await openStorefront();
@@ -263,11 +291,11 @@ describe('offers', () => {
     await openStorefront();
 
     const rise = await screen.findByTestId('offer-1');
-    expect(within(rise).getByText('-20% خصم')).toBeOnTheScreen();
+    expect(within(rise).getByText(`${ltr('-20%')} خصم`)).toBeOnTheScreen();
     expect(within(rise).getByText('12 درهم')).toBeOnTheScreen();
     expect(within(rise).getByText('10 درهم')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(within(rise).getByText('منتج 1')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('offer-2')).getByText('13% خصم')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('offer-2')).getByText(`${ltr('13%')} خصم`)).toBeOnTheScreen();
     expect(screen.queryByTestId('offer-3')).toBeNull();
     expect(screen.queryByTestId('offer-4')).toBeNull();
   });

@@ -6,6 +6,7 @@ import type { AppNavigation } from '../../app/navigation';
 import { BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
+import { isolated, ltr } from '../../components/bidi';
 import { json, settle } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import AuthenticationScreen from '../AuthenticationScreen';
@@ -98,8 +99,12 @@ async function pullToRefresh() {
   await settle();
 }
 
+/** The value a contact row shows, which it isolates so that it reads in its own direction. */
 function shownValue(field: 'phone' | 'email' | 'address') {
-  return screen.getByTestId(`info-row-${field}-value`).props.children;
+  const shown = String(screen.getByTestId(`info-row-${field}-value`).props.children);
+  const inner = shown.slice(1, -1);
+  expect(shown).toBe(isolated(inner));
+  return inner;
 }
 
 let service: ReturnType<typeof serveAccount>;
@@ -250,24 +255,24 @@ describe('the order detail alert', () => {
     expect(alert.title).toBe('تفاصيل الطلب');
     expect(alert.message).toBe(
       [
-        'رقم الطلب: 41#',
+        `رقم الطلب: ${ltr('41')}#`,
         `التاريخ: ${date}`,
         'الحالة: تم التوصيل',
         '',
         'المنتجات:',
         '',
-        '- أرز بسمتي',
-        '   الكمية: 2',
-        '   السعر: 12.50 درهم',
-        '   المجموع: 25.00 درهم',
+        `- ${isolated('أرز بسمتي')}`,
+        `   الكمية: ${ltr('2')}`,
+        `   السعر: ${ltr('12.50')} درهم`,
+        `   المجموع: ${ltr('25.00')} درهم`,
         '',
-        '- حليب',
-        '   الكمية: 3',
-        '   السعر: 4 درهم',
-        '   المجموع: 12.00 درهم',
+        `- ${isolated('حليب')}`,
+        `   الكمية: ${ltr('3')}`,
+        `   السعر: ${ltr('4')} درهم`,
+        `   المجموع: ${ltr('12.00')} درهم`,
         '',
         '',
-        'المجموع الكلي: 12.50 درهم',
+        `المجموع الكلي: ${ltr('12.50')} درهم`,
       ].join('\n'),
     );
     expect(alert.buttons).toEqual([{ text: 'حسناً' }]);
@@ -279,7 +284,7 @@ describe('the order detail alert', () => {
 
     expect(alert.message).toBe(
       [
-        'رقم الطلب: 42#',
+        `رقم الطلب: ${ltr('42')}#`,
         `التاريخ: ${date}`,
         'الحالة: قيد المراجعة',
         '',
@@ -287,7 +292,7 @@ describe('the order detail alert', () => {
         '',
         'لا توجد تفاصيل متاحة للمنتجات',
         '',
-        'المجموع الكلي: 0.00 درهم',
+        `المجموع الكلي: ${ltr('0.00')} درهم`,
       ].join('\n'),
     );
   });

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { AuthService } from '../../services/AuthService';
 import { BASE_URL } from '../../services/config';
 import { setFetch } from '../../services/platform/http';
+import { isolated, ltr, RIGHT_TO_LEFT_MARK as RLM } from '../../components/bidi';
 import { json } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import TransactionsScreen from '../TransactionsScreen';
@@ -113,7 +114,11 @@ describe('TransactionsScreen', () => {
 
     expect(alertSpy).toHaveBeenCalledWith(
       'تفاصيل الطلب',
-      'أرز بسمتي: 2 x 12.50 درهم\nتمر: 1 x 30 درهم\nمنتج: 3 x 4 درهم',
+      [
+        `${RLM}${isolated('أرز بسمتي')}: ${ltr('2')} x ${ltr('12.50')} درهم`,
+        `${RLM}${isolated('تمر')}: ${ltr('1')} x ${ltr('30')} درهم`,
+        `${RLM}${isolated('منتج')}: ${ltr('3')} x ${ltr('4')} درهم`,
+      ].join('\n'),
       undefined,
       undefined,
     );
