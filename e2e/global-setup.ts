@@ -35,6 +35,11 @@ function startApp(port: number, dataDir: string, webDir: string): Promise<number
         WEB_DIR: webDir,
         DEMO_PASSWORD: 'e2e-demo-password',
         LOG: '0',
+        // Every suite shops from 127.0.0.1: the per-address limits are for one shopper, not for
+        // a whole test run (the limits' own tests run against the service suites' defaults).
+        AUTH_RATE_LIMIT: '1000',
+        CHECKOUT_RATE_LIMIT: '1000',
+        CHECKOUT_PHONE_LIMIT: '1000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
       // Leads its own process group, so the teardown ends it with everything it started.
