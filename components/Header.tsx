@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useDocumentTitle } from '../app/documentTitle';
 import { colors, fontSizes, spacing } from './theme';
 
 type HeaderProps = {
@@ -18,6 +19,7 @@ const SLOT_WIDTH = 40;
 
 export default function Header({ title, showBack = true, onBackPress }: HeaderProps) {
   const navigation = useNavigation();
+  useDocumentTitle(title);
 
   const handleBack = () => {
     if (onBackPress) {

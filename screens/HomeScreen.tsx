@@ -94,6 +94,8 @@ function Banner() {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         blurRadius={3}
+        // Decoration: an empty label keeps it out of the screen reader's way.
+        accessibilityLabel=""
         testID="home-wallpaper"
       />
       <View style={styles.brandRow}>

@@ -1,15 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { RefObject } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import Animated, {
   Extrapolation,
@@ -22,6 +14,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { useCity } from '../app/CityContext';
 import { useDock } from '../app/DockContext';
+import { appWidth } from '../app/layout';
 import type { ScreenProps } from '../app/navigation';
 import Dock from '../components/Dock';
 import Header from '../components/Header';
@@ -32,7 +25,7 @@ import type { Category, DiscountedProduct, Hero } from '../services/types';
 type Props = ScreenProps<'Mart'>;
 
 // Geometry is fixed when this module loads; later window size changes are not followed.
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = appWidth();
 const ITEM_WIDTH = 0.6 * WINDOW_WIDTH;
 const ITEM_HEIGHT = 0.8 * ITEM_WIDTH;
 const ITEM_MARGIN = 5;
