@@ -1,18 +1,18 @@
 import type { ComponentType } from 'react';
 
-import HomeScreen from '../screens/HomeScreen';
 import LandingScreen from '../screens/LandingScreen';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './navigation';
 
-type Later = Exclude<RouteName, 'Landing' | 'Home'>;
+type Later = Exclude<RouteName, 'Landing'>;
 
 /**
- * The splash and the city selection come with the first script; every later screen, with the
- * libraries only it uses (the form toolkit, the picker, the icon sets), comes in a chunk of
- * its own.
+ * The splash comes with the first script; every later screen, with the libraries only it uses
+ * (the list views, the form toolkit, the picker, the icon sets), comes in a chunk of its own.
+ * The city selection's chunk is fetched as soon as the splash is up.
  */
 const LATER_SCREENS: { [Route in Later]: LazyScreen<ScreenProps<Route>> } = {
+  Home: lazyScreen(() => import('../screens/HomeScreen')),
   Authentication: lazyScreen(() => import('./AuthenticationRoute')),
   Mart: lazyScreen(() => import('../screens/MartScreen')),
   ServiceItems: lazyScreen(() => import('../screens/ServiceItems')),
@@ -28,7 +28,7 @@ const LATER_SCREENS: { [Route in Later]: LazyScreen<ScreenProps<Route>> } = {
 
 export const SCREENS: { [Route in RouteName]: ComponentType<ScreenProps<Route>> } = {
   Landing: LandingScreen,
-  Home: HomeScreen,
+  Home: LATER_SCREENS.Home.Screen,
   Authentication: LATER_SCREENS.Authentication.Screen,
   Mart: LATER_SCREENS.Mart.Screen,
   ServiceItems: LATER_SCREENS.ServiceItems.Screen,
@@ -43,15 +43,21 @@ export const SCREENS: { [Route in RouteName]: ComponentType<ScreenProps<Route>> 
 };
 
 /**
- * The screens one step away from each screen, fetched while the shopper looks at it. From the
- * first screens that is the storefront and what its dock opens; the sign-in with its form
- * toolkit waits for the profile, the checkout with its picker for the cart.
+ * The screens one step away from each screen, fetched while the shopper looks at it: from the
+ * splash the city selection and the storefront; from the storefront what it and its dock open;
+ * the sign-in with its form toolkit waits for the profile, the checkout with its picker for
+ * the cart.
  */
+const DOCK: Later[] = ['Cart', 'Search', 'Profile'];
 const NEXT_SCREENS: Partial<Record<RouteName, Later[]>> = {
-  Landing: ['Mart', 'ServiceItems', 'Product', 'Cart', 'Search', 'Profile'],
-  Home: ['Mart', 'ServiceItems', 'Product', 'Cart', 'Search', 'Profile'],
-  Cart: ['Checkout'],
-  Profile: ['Authentication', 'Transactions', 'PasswordReset', 'Info'],
+  Landing: ['Home', 'Mart'],
+  Home: ['Mart'],
+  Mart: ['ServiceItems', 'Product', ...DOCK],
+  ServiceItems: ['Product', ...DOCK],
+  Product: DOCK,
+  Search: ['Product', 'Cart', 'Profile'],
+  Cart: ['Checkout', 'Search', 'Profile'],
+  Profile: ['Authentication', 'Transactions', 'PasswordReset', 'Info', 'Cart', 'Search'],
 };
 
 /** Fetches, one after another, the chunks of the screens one step away from `route`. */

@@ -1,18 +1,23 @@
 import { Platform } from 'react-native';
 
-import { loadIconFonts } from './iconFonts';
 import type { RouteName } from './navigation';
 import { preloadNextScreens } from './screens';
 
-/** Leaves the first screen's own work (its script, its first frames) to finish first. */
+/** The icon fonts leave the connection to the first screens' chunks for a moment. */
 const FIRST_WARM_UP_DELAY_MS = 1000;
 let firstDone: Promise<void> | null = null;
 
+/** The font loader is needed only after the first screen, so its code waits too. */
+async function loadIconFonts(families: string[]): Promise<void> {
+  const fonts = await import('./iconFonts');
+  await fonts.loadIconFonts(families);
+}
+
 async function warmUpFirstScreen(): Promise<void> {
+  await preloadNextScreens('Landing');
   await new Promise((resolve) => setTimeout(resolve, FIRST_WARM_UP_DELAY_MS));
   // The dock's and the cart's icons.
   await loadIconFonts(['ionicons', 'material']);
-  await preloadNextScreens('Landing');
 }
 
 async function warmUpFor(route: RouteName): Promise<void> {
@@ -24,8 +29,9 @@ async function warmUpFor(route: RouteName): Promise<void> {
 
 /**
  * Fetches what the screens one step away need while the shopper looks at `route`: once the
- * first screen is up, the icon fonts of the dock and the cart and the storefront's chunks;
- * later, the chunks of the screens each screen leads to. On phones all is in the app already.
+ * first screen is up, the city selection's and the storefront's chunks and the icon fonts of
+ * the dock and the cart; later, the chunks of the screens each screen leads to. On phones all
+ * is in the app already.
  */
 export function warmUpAfter(route: RouteName | undefined): void {
   if (Platform.OS !== 'web' || !route) return;
