@@ -1,27 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../components/theme';
 import { AuthProvider } from '../context/AuthContext';
 import { CartProvider } from '../context/CartContext';
 import { AlertHost } from '../services/platform/alerts';
 import AppContent from './AppContent';
 import { CityProvider } from './CityContext';
 import { DockProvider } from './DockContext';
-
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.brand, error: colors.danger },
-};
+import { PhoneColumn } from './PhoneColumn';
 
 export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PhoneColumn>
           <AuthProvider>
             <CityProvider>
               <CartProvider>
@@ -31,9 +25,9 @@ export default function App() {
               </CartProvider>
             </CityProvider>
           </AuthProvider>
-          <AlertHost />
-          <StatusBar style="dark" />
-        </PaperProvider>
+        </PhoneColumn>
+        <AlertHost />
+        <StatusBar style="dark" />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

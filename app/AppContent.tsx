@@ -1,26 +1,27 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { useAuth } from '../context/AuthContext';
-import AuthenticationScreen from '../screens/AuthenticationScreen';
-import CartScreen from '../screens/CartScreen';
-import CheckoutScreen from '../screens/CheckoutScreen';
-import HomeScreen from '../screens/HomeScreen';
-import InfoScreen from '../screens/InfoScreen';
-import LandingScreen from '../screens/LandingScreen';
-import MartScreen from '../screens/MartScreen';
-import PasswordResetScreen from '../screens/PasswordResetScreen';
-import ProductScreen from '../screens/ProductScreen';
-import ProfileScreen from '../screens/ProfileScreen';
-import SearchScreen from '../screens/SearchScreen';
-import ServiceItems from '../screens/ServiceItems';
-import TransactionsScreen from '../screens/TransactionsScreen';
-import type { RootStackParamList } from './navigation';
+import { titleScreenWithoutHeader } from './documentTitle';
+import { linking, type RootStackParamList } from './navigation';
+import { SCREENS } from './screens';
+import { warmUpAfter } from './warmUp';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const noSwipeBack = { gestureEnabled: false };
+// The screens set the tab's title from their headers; the navigator's own would be the route name.
+const documentTitle = { enabled: false };
+const webLinking = Platform.OS === 'web' ? linking : undefined;
+
+function handleScreenShown(): void {
+  const route = navigationRef.getCurrentRoute()?.name;
+  titleScreenWithoutHeader(route);
+  warmUpAfter(route);
+}
 
 export default function AppContent() {
   const { user } = useAuth();
@@ -28,28 +29,38 @@ export default function AppContent() {
   const [initialRoute] = useState<keyof RootStackParamList>(() => (user ? 'Home' : 'Landing'));
 
   return (
-    <NavigationContainer>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={webLinking}
+      documentTitle={documentTitle}
+      onReady={handleScreenShown}
+      onStateChange={handleScreenShown}
+    >
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, gestureEnabled: true }}
       >
-        <Stack.Screen name="Landing" component={LandingScreen} />
+        <Stack.Screen name="Landing" component={SCREENS.Landing} />
         <Stack.Screen
           name="Authentication"
-          component={AuthenticationScreen}
+          component={SCREENS.Authentication}
           options={noSwipeBack}
         />
-        <Stack.Screen name="Home" component={HomeScreen} options={noSwipeBack} />
-        <Stack.Screen name="Mart" component={MartScreen} options={noSwipeBack} />
-        <Stack.Screen name="ServiceItems" component={ServiceItems} options={noSwipeBack} />
-        <Stack.Screen name="Cart" component={CartScreen} options={noSwipeBack} />
-        <Stack.Screen name="Profile" component={ProfileScreen} options={noSwipeBack} />
-        <Stack.Screen name="Search" component={SearchScreen} options={noSwipeBack} />
-        <Stack.Screen name="Product" component={ProductScreen} options={noSwipeBack} />
-        <Stack.Screen name="PasswordReset" component={PasswordResetScreen} options={noSwipeBack} />
-        <Stack.Screen name="Checkout" component={CheckoutScreen} options={noSwipeBack} />
-        <Stack.Screen name="Transactions" component={TransactionsScreen} options={noSwipeBack} />
-        <Stack.Screen name="Info" component={InfoScreen} options={noSwipeBack} />
+        <Stack.Screen name="Home" component={SCREENS.Home} options={noSwipeBack} />
+        <Stack.Screen name="Mart" component={SCREENS.Mart} options={noSwipeBack} />
+        <Stack.Screen name="ServiceItems" component={SCREENS.ServiceItems} options={noSwipeBack} />
+        <Stack.Screen name="Cart" component={SCREENS.Cart} options={noSwipeBack} />
+        <Stack.Screen name="Profile" component={SCREENS.Profile} options={noSwipeBack} />
+        <Stack.Screen name="Search" component={SCREENS.Search} options={noSwipeBack} />
+        <Stack.Screen name="Product" component={SCREENS.Product} options={noSwipeBack} />
+        <Stack.Screen
+          name="PasswordReset"
+          component={SCREENS.PasswordReset}
+          options={noSwipeBack}
+        />
+        <Stack.Screen name="Checkout" component={SCREENS.Checkout} options={noSwipeBack} />
+        <Stack.Screen name="Transactions" component={SCREENS.Transactions} options={noSwipeBack} />
+        <Stack.Screen name="Info" component={SCREENS.Info} options={noSwipeBack} />
       </Stack.Navigator>
     </NavigationContainer>
   );

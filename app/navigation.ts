@@ -1,3 +1,4 @@
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
@@ -31,3 +32,31 @@ export type ScreenProps<Route extends RouteName> = NativeStackScreenProps<
 >;
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The address each screen shows in the browser; parameters stay out of it. */
+const SCREEN_PATHS: Record<RouteName, string> = {
+  Landing: '',
+  Authentication: 'sign-in',
+  Home: 'cities',
+  Mart: 'store',
+  ServiceItems: 'category',
+  Cart: 'cart',
+  Profile: 'profile',
+  Search: 'search',
+  Product: 'product',
+  PasswordReset: 'password',
+  Checkout: 'checkout',
+  Transactions: 'orders',
+  Info: 'info',
+};
+
+/**
+ * The browser's history follows the stack, so its back button goes back one screen. An
+ * address never opens a screen: a reload starts afresh on the splash, as a phone start does.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: SCREEN_PATHS },
+  getStateFromPath: () => undefined,
+  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
+};

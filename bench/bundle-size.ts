@@ -1,9 +1,10 @@
 /**
  * Exports the web and Android bundles and prints what they cost: web JS bytes (raw and
- * gzipped), Android Hermes bytecode bytes, and the number of modules in each.
+ * gzipped) of the entry bundle, of the scripts the page loads first and of every chunk, Android
+ * Hermes bytecode bytes, and the number of modules in each.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,26 +37,44 @@ function exportBundle(platform: 'web' | 'android', outDir: string): void {
   }
 }
 
-function measure(platform: 'web' | 'android'): Figures {
+function figuresOf(platform: string, label: string, files: string[]): Figures {
+  const contents = files.map((file) => readFileSync(file));
+  const modules = new Set<string>();
+  for (const file of files) {
+    if (!existsSync(`${file}.map`)) continue;
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] };
+    map.sources.forEach((source) => modules.add(source));
+  }
+  return {
+    platform,
+    file: label,
+    bytes: contents.reduce((sum, content) => sum + content.length, 0),
+    gzipBytes: contents.reduce((sum, content) => sum + gzipSync(content).length, 0),
+    modules: modules.size,
+  };
+}
+
+/** The scripts the page itself names, which load before the first screen shows. */
+function pageScripts(outDir: string): string[] {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => path.join(outDir, match[1]));
+}
+
+function measure(platform: 'web' | 'android'): Figures[] {
   const outDir = mkdtempSync(path.join(os.tmpdir(), `bundle-${platform}-`));
   try {
     exportBundle(platform, outDir);
     const jsDir = path.join(outDir, '_expo', 'static', 'js', platform);
-    const files = filesUnder(jsDir);
-    const bundle = files.find((file) => /\.(js|hbc)$/.test(file));
-    const map = files.find((file) => file.endsWith('.map'));
-    if (!bundle) throw new Error(`No ${platform} bundle in ${jsDir}`);
-    const bytes = statSync(bundle).size;
-    const modules = map
-      ? (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources.length
-      : 0;
-    return {
-      platform,
-      file: path.basename(bundle),
-      bytes,
-      gzipBytes: gzipSync(readFileSync(bundle)).length,
-      modules,
-    };
+    const bundles = filesUnder(jsDir).filter((file) => /\.(js|hbc)$/.test(file));
+    const entry = bundles.find((file) => path.basename(file).startsWith('index-'));
+    if (!entry) throw new Error(`No ${platform} bundle in ${jsDir}`);
+    const rows = [figuresOf(platform, path.basename(entry), [entry])];
+    if (platform === 'web' && bundles.length > 1) {
+      const first = pageScripts(outDir);
+      rows.push(figuresOf(platform, `${first.length} scripts of the page`, first));
+      rows.push(figuresOf(platform, `all ${bundles.length} chunks`, bundles));
+    }
+    return rows;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -66,7 +85,7 @@ function kilobytes(bytes: number): string {
 }
 
 function main(): void {
-  const rows = (['web', 'android'] as const).map(measure);
+  const rows = (['web', 'android'] as const).flatMap(measure);
   console.log('\nBundle figures');
   console.log('| bundle | bytes | gzipped | modules |');
   console.log('|---|---|---|---|');

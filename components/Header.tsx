@@ -3,8 +3,9 @@ import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TouchArea, touchSlop } from './TouchArea';
+import { useDocumentTitle } from '../app/documentTitle';
 import { colors, fontSizes, spacing } from './theme';
+import { TouchArea, touchSlop } from './TouchArea';
 
 type HeaderProps = {
   title: string;
@@ -24,6 +25,7 @@ const BACK_SLOP = touchSlop(BACK_SIZE, BACK_SIZE);
 export default function Header({ title, showBack = true, onBackPress }: HeaderProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  useDocumentTitle(title);
 
   const handleBack = () => {
     if (onBackPress) {

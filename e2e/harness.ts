@@ -29,20 +29,31 @@ export function serviceState(): ServiceState {
   return readServiceState();
 }
 
+export type LaunchOptions = {
+  viewport?: { width: number; height: number };
+  javaScriptEnabled?: boolean;
+  /** Runs before the app is opened, e.g. to watch its requests. */
+  prepare?: (page: Page) => Promise<void>;
+};
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
 /** Opens the app at its root in a fresh browser (empty storage), phone-sized. */
-export async function launchApp(): Promise<AppSession> {
+export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
   const { origin, dataDir } = serviceState();
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_FLAGS,
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
     locale: 'ar-MA',
   });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  await options.prepare?.(page);
   await page.goto(`${origin}/`);
   return {
     page,

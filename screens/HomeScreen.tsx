@@ -81,7 +81,7 @@ function Banner() {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         blurRadius={3}
-        // Decorative: a blurred backdrop.
+        // Decoration: an empty label keeps it out of the screen reader's way.
         accessibilityLabel=""
         testID="home-wallpaper"
       />

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appWidth } from '../app/layout';
 import type { ScreenProps } from '../app/navigation';
 import { GlowingBorder } from '../components/GlowingBorder';
 import { ParticleSystem } from '../components/ParticleSystem';
@@ -20,10 +21,15 @@ import { colors } from '../components/theme';
 const logo = require('../assets/logo.png');
 
 /** Width of the logo's box, read once: a later change of the window does not reach it. */
-const LOGO_WIDTH = Dimensions.get('window').width * 0.8;
+const LOGO_WIDTH = appWidth() * 0.8;
 /** The logo image is 900 × 600. */
 const LOGO_ASPECT_RATIO = 3 / 2;
 const HOME_DELAY_MS = 4000;
+/**
+ * The web page draws this screen's first frame before any script; the app's own logo takes
+ * over from it at the same size, so its entry starts once that logo is drawn.
+ */
+const ENTRY_WAITS_FOR_LOGO = Platform.OS === 'web';
 
 type Props = ScreenProps<'Landing'>;
 
@@ -49,16 +55,20 @@ export default function LandingScreen({ navigation }: Props) {
     [translateX, translateY],
   );
 
-  useEffect(() => {
+  const startEntry = useCallback(() => {
     scale.set(
       withSequence(
         withTiming(1.2, { duration: 1000, easing: Easing.bezier(0.25, 0.1, 0.25, 1) }),
         withSpring(1, { damping: 8, stiffness: 100 }),
       ),
     );
+  }, [scale]);
+
+  useEffect(() => {
+    if (!ENTRY_WAITS_FOR_LOGO) startEntry();
     const timer = setTimeout(() => navigation.navigate('Home'), HOME_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [navigation, scale]);
+  }, [navigation, startEntry]);
 
   const logoStyle = useAnimatedStyle(() => ({
     transform: [
@@ -85,6 +95,11 @@ export default function LandingScreen({ navigation }: Props) {
                 style={styles.logo}
                 contentFit="contain"
                 accessibilityLabel="شعار التطبيق"
+                // On the web the page's own first frame has shown this picture: draw it at once.
+                priority="high"
+                loading="eager"
+                onLoad={ENTRY_WAITS_FOR_LOGO ? startEntry : undefined}
+                onError={ENTRY_WAITS_FOR_LOGO ? startEntry : undefined}
               />
             </View>
           </GlowingBorder>

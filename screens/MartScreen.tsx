@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { RefObject } from 'react';
 import {
-  Dimensions,
   FlatList,
   Platform,
   Pressable,
@@ -28,6 +27,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { useCity } from '../app/CityContext';
 import { useDock } from '../app/DockContext';
+import { appWidth } from '../app/layout';
 import type { ScreenProps } from '../app/navigation';
 import Dock, { DockSpacer } from '../components/Dock';
 import { ltr } from '../components/bidi';
@@ -41,7 +41,7 @@ import type { Category, DiscountedProduct, Hero } from '../services/types';
 type Props = ScreenProps<'Mart'>;
 
 // Geometry is fixed when this module loads; later window size changes are not followed.
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = appWidth();
 const ITEM_WIDTH = 0.6 * WINDOW_WIDTH;
 const ITEM_HEIGHT = 0.8 * ITEM_WIDTH;
 const ITEM_MARGIN = 5;

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { appWidth } from '../app/layout';
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
 import Dock, { useDockClearance } from '../components/Dock';
@@ -13,7 +14,7 @@ import { showAlert } from '../services/platform/alerts';
 
 type Props = ScreenProps<'Product'>;
 
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = appWidth();
 const IMAGE_HEIGHT = 300;
 
 const ADDED_MESSAGE = 'تمت إضافة المنتج إلى السلة';

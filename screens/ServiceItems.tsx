@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
   FlatList,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
+import { appWidth } from '../app/layout';
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
 import Dock, { DockSpacer } from '../components/Dock';
@@ -25,7 +25,7 @@ import type { Product } from '../services/types';
 type Props = ScreenProps<'ServiceItems'>;
 
 // Geometry is fixed when this module loads; later window size changes are not followed.
-const WINDOW_WIDTH = Dimensions.get('window').width;
+const WINDOW_WIDTH = appWidth();
 const CARD_WIDTH = (WINDOW_WIDTH - 24) / 2;
 const CARD_HEIGHT = CARD_WIDTH + 100;
 const CARD_IMAGE_HEIGHT = CARD_WIDTH - 10;

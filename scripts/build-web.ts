@@ -2,14 +2,24 @@
  * Builds the web export for a given service origin, unless the last build in that folder was
  * made from the same sources for the same origin.
  */
+import { Resvg } from '@resvg/resvg-js';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { WEB_APP_SETTINGS_FILE } from '../server/routes/webApp';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCE_DIRS = ['app', 'services', 'context', 'components', 'screens', 'assets'];
-const SOURCE_FILES = ['index.ts', 'app.json', 'package-lock.json', 'tsconfig.json'];
+const SOURCE_DIRS = ['app', 'services', 'context', 'components', 'screens', 'assets', 'public'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'scripts/build-web.ts',
+];
 const STAMP = '.build-stamp';
 
 function listFiles(dir: string): string[] {
@@ -81,6 +91,80 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built:
   if (!options.apiBaseUrl) delete env.EXPO_PUBLIC_API_BASE_URL;
   // Metro's cache does not key on the inlined EXPO_PUBLIC_* values: build from a clean cache.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
+  finishWebExport(outDir, [originOf(options.domain), originOf(options.apiBaseUrl)]);
   writeFileSync(stampFile, fingerprint);
   return { built: true };
+}
+
+/** Text files worth compressing; pictures are compressed already. */
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|txt|ttf|otf|svg|ico|map)$/;
+const MIN_COMPRESS_BYTES = 512;
+const SPLASH_LOGO = /^assets\/assets\/logo\.[0-9a-f]{32}\.png$/;
+const ICON_SIZES = [192, 512];
+
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The exported path of the splash logo, whose name carries its content hash. */
+function splashLogoPath(outDir: string): string {
+  const found = listFiles(outDir)
+    .map((file) => path.relative(outDir, file).split(path.sep).join('/'))
+    .find((file) => SPLASH_LOGO.test(file));
+  if (!found) throw new Error('The web export holds no splash logo (assets/logo.png)');
+  return `/${found}`;
+}
+
+/** The home-screen icons of the web manifest, drawn from the app icon. */
+function writeManifestIcons(outDir: string): void {
+  const icon = readFileSync(path.join(ROOT, 'assets', 'icon.png')).toString('base64');
+  mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+  for (const size of ICON_SIZES) {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
+      `width="${size}" height="${size}"><image width="${size}" height="${size}" ` +
+      `xlink:href="data:image/png;base64,${icon}"/></svg>`;
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+    writeFileSync(path.join(outDir, 'icons', `icon-${size}.png`), png);
+  }
+}
+
+/** A brotli and a gzip copy next to every text file, served to browsers that accept them. */
+function writeCompressedCopies(outDir: string): void {
+  for (const file of listFiles(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const content = readFileSync(file);
+    if (content.length < MIN_COMPRESS_BYTES) continue;
+    const brotli = brotliCompressSync(content, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    writeFileSync(`${file}.br`, brotli);
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: zlib.Z_BEST_COMPRESSION }));
+  }
+}
+
+/**
+ * What `expo export` leaves to us: the splash logo's hashed path in the page (its first frame
+ * and its preload), the manifest icons, the service origins for the page's security policy,
+ * and the compressed copies.
+ */
+export function finishWebExport(outDir: string, serviceOrigins: (string | null)[]): void {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  writeFileSync(indexFile, html.replaceAll('%SPLASH_LOGO%', splashLogoPath(outDir)));
+  writeManifestIcons(outDir);
+  const origins = serviceOrigins.filter((origin): origin is string => Boolean(origin));
+  writeFileSync(
+    path.join(outDir, WEB_APP_SETTINGS_FILE),
+    JSON.stringify({ serviceOrigins: [...new Set(origins)] }),
+  );
+  writeCompressedCopies(outDir);
 }

@@ -1,0 +1,249 @@
+/**
+ * `npm run bench:web`: builds the web export, starts the service as `npm start` does (on a free
+ * local port, fresh database), runs Lighthouse's mobile preset (simulated slow 4G, 4× slower
+ * CPU) three times against it in Debian's chromium, and prints the four category scores and
+ * the timings of the median run, with the transfer sizes of the first screen.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const RUNS = 3;
+const READY = 'Zembrola is running.';
+const START_TIMEOUT_MS = 300_000;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+const TIMINGS = [
+  ['first-contentful-paint', 'First Contentful Paint', 'ms'],
+  ['largest-contentful-paint', 'Largest Contentful Paint', 'ms'],
+  ['speed-index', 'Speed Index', 'ms'],
+  ['total-blocking-time', 'Total Blocking Time', 'ms'],
+  ['interactive', 'Time to Interactive', 'ms'],
+  ['cumulative-layout-shift', 'Cumulative Layout Shift', ''],
+] as const;
+// Keep Chromium off the network: only the local service is reachable here.
+const CHROMIUM_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-dev-shm-usage',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
+
+type Audit = {
+  score: number | null;
+  numericValue?: number;
+  details?: { items?: NetworkItem[] };
+};
+type NetworkItem = { url: string; resourceType?: string; transferSize?: number };
+type Report = {
+  categories: Record<string, { score: number | null }>;
+  audits: Record<string, Audit>;
+  runtimeError?: { message: string };
+  runWarnings?: string[];
+};
+type LighthouseRun = (
+  url: string,
+  flags: { port: number; output: 'json'; logLevel: 'error' },
+) => Promise<{ lhr: Report } | undefined>;
+type Chrome = { port: number; kill(): void };
+type ChromeLauncher = {
+  launch(options: {
+    chromePath: string;
+    chromeFlags: string[];
+    userDataDir: string;
+  }): Promise<Chrome>;
+};
+
+function findChromium(): string {
+  const candidates = [
+    process.env.CHROME_PATH,
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .flatMap((dir: string) => [path.join(dir, 'chromium'), path.join(dir, 'chromium-browser')]),
+  ].filter((candidate): candidate is string => Boolean(candidate));
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH");
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** `npm start` with its own port, database and export folder; resolves once it serves. */
+function startService(port: number, dataDir: string, webDir: string): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, LOG: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-8000);
+    };
+    const timer = setTimeout(() => reject(new Error(`No start:\n${output}`)), START_TIMEOUT_MS);
+    child.stderr?.on('data', keep);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      keep(chunk);
+      if (!output.includes(READY)) return;
+      clearTimeout(timer);
+      child.stdout?.removeAllListeners('data').resume();
+      child.stderr?.removeAllListeners('data').resume();
+      resolve(child);
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The service exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+function stopService(child: ChildProcess): void {
+  child.removeAllListeners('exit');
+  try {
+    if (child.pid) process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function runLighthouse(url: string, chromePath: string): Promise<Report> {
+  const { default: lighthouse } = (await import('lighthouse')) as unknown as {
+    default: LighthouseRun;
+  };
+  const launcher = (await import('chrome-launcher')) as unknown as ChromeLauncher;
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-web-chrome-'));
+  const chrome = await launcher.launch({ chromePath, chromeFlags: CHROMIUM_FLAGS, userDataDir });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
+    if (!result) throw new Error('Lighthouse gave no report');
+    if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+    return result.lhr;
+  } finally {
+    chrome.kill();
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+}
+
+function score(report: Report, category: string): number {
+  return Math.round((report.categories[category]?.score ?? 0) * 100);
+}
+
+function medianRun(reports: Report[]): Report {
+  const sorted = [...reports].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+function printScores(reports: Report[], median: Report): void {
+  console.log('\nLighthouse (mobile preset), three runs');
+  console.log(`| run | ${CATEGORIES.join(' | ')} |`);
+  console.log(`|---|${CATEGORIES.map(() => '---').join('|')}|`);
+  reports.forEach((report, index) => {
+    const mark = report === median ? ' (median)' : '';
+    const cells = CATEGORIES.map((category) => score(report, category));
+    console.log(`| ${index + 1}${mark} | ${cells.join(' | ')} |`);
+  });
+}
+
+function printTimings(report: Report): void {
+  console.log('\nTimings of the median run');
+  for (const [id, label, unit] of TIMINGS) {
+    const value = report.audits[id]?.numericValue ?? NaN;
+    const shown = unit === 'ms' ? `${Math.round(value)} ms` : value.toFixed(3);
+    console.log(`- ${label}: ${shown}`);
+  }
+}
+
+function printTransfer(report: Report, origin: string): void {
+  const items = report.audits['network-requests']?.details?.items ?? [];
+  const byType = new Map<string, { count: number; bytes: number }>();
+  let total = 0;
+  for (const item of items) {
+    const type = item.resourceType ?? 'Other';
+    const entry = byType.get(type) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += item.transferSize ?? 0;
+    byType.set(type, entry);
+    total += item.transferSize ?? 0;
+  }
+  console.log('\nTransfer of the first screen (median run)');
+  console.log('| kind | requests | transferred |');
+  console.log('|---|---|---|');
+  for (const [type, entry] of [...byType].sort((a, b) => b[1].bytes - a[1].bytes)) {
+    console.log(`| ${type} | ${entry.count} | ${kib(entry.bytes)} |`);
+  }
+  console.log(`| total | ${items.length} | ${kib(total)} |`);
+  console.log('\nLargest transfers');
+  const largest = [...items].sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0));
+  for (const item of largest.slice(0, 8)) {
+    console.log(`- ${kib(item.transferSize ?? 0)}  ${item.url.replace(origin, '')}`);
+  }
+}
+
+/** The audits that kept a category below full marks, so a figure can be acted on. */
+function printMisses(report: Report): void {
+  const misses = Object.entries(report.audits)
+    .filter(([, audit]) => audit.score !== null && audit.score < 0.9)
+    .map(([id, audit]) => `${id} (${Math.round((audit.score ?? 0) * 100)})`);
+  if (misses.length > 0) console.log(`\nAudits under 90 in the median run: ${misses.join(', ')}`);
+}
+
+async function main(): Promise<void> {
+  const chromePath = findChromium();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-web-data-'));
+  const webDir = path.join(ROOT, 'dist-bench', 'web');
+  console.log(`Building and starting the app at ${origin} ...`);
+  const service = await startService(port, dataDir, webDir);
+  try {
+    const reports: Report[] = [];
+    for (let run = 1; run <= RUNS; run += 1) {
+      console.log(`Lighthouse run ${run} of ${RUNS} ...`);
+      reports.push(await runLighthouse(`${origin}/`, chromePath));
+    }
+    const median = medianRun(reports);
+    printScores(reports, median);
+    printTimings(median);
+    printTransfer(median, origin);
+    printMisses(median);
+    const resultsDir = path.join(ROOT, 'bench', 'results');
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(path.join(resultsDir, 'web-median.json'), JSON.stringify(median, null, 1));
+  } finally {
+    stopService(service);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
