@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isolated } from './bidi';
 import IconButton, { type MaterialIconName } from './IconButton';
 import { colors, fontSizes, radii, rtlText, spacing } from './theme';
+import TouchField from './TouchField';
 
 type EditableInfoRowProps = {
   icon: MaterialIconName;
@@ -80,12 +81,14 @@ export default function EditableInfoRow({
         </View>
       </View>
       {isEditing ? (
-        <TextInput
+        <TouchField
           value={editValue}
           onChangeText={setEditValue}
           autoFocus
           selectTextOnFocus
           style={styles.input}
+          frameStyle={styles.inputFrame}
+          reach="below"
           accessibilityLabel={label}
           testID={`${testID}-input`}
         />
@@ -99,8 +102,9 @@ export default function EditableInfoRow({
   );
 }
 
-// The value lies 4 below the controls, so they grow upwards. Save and cancel sit 8 apart: each
-// grows mostly away from the other, so neither covers the other.
+// The value (or the field) lies 4 below the controls, so they grow upwards and the field grows
+// downwards. Save and cancel sit 8 apart: each grows mostly away from the other, so neither
+// covers the other.
 const EDIT_SLOP = { top: 10, bottom: 4, left: 7, right: 7 };
 const SAVE_SLOP = { top: 10, bottom: 4, left: 10, right: 4 };
 const CANCEL_SLOP = { top: 10, bottom: 4, left: 4, right: 10 };
@@ -121,9 +125,9 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.medium,
     color: colors.text,
   },
+  inputFrame: { marginTop: spacing.xs },
   input: {
     ...rtlText,
-    marginTop: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderWidth: 1,

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextInputProps as NativeTextInputProps, ViewStyle } from 'react-native';
 
 import { colors, fontSizes, radii, rtlText, spacing } from './theme';
+import TouchField from './TouchField';
 
 type TextInputProps = Omit<NativeTextInputProps, 'style'> & {
   label: string;
@@ -17,7 +18,7 @@ export default function TextInput({ label, error, style, ...inputProps }: TextIn
   return (
     <View style={style}>
       <Text style={styles.label}>{label}</Text>
-      <NativeTextInput
+      <TouchField
         accessibilityLabel={label}
         {...inputProps}
         style={[styles.field, hasError ? styles.fieldError : null]}

@@ -91,6 +91,7 @@ describe('accessibility audit', () => {
       'Authentication',
       'Authentication (sign-up)',
       'Profile',
+      'Profile (editing)',
       'Transactions',
       'PasswordReset',
       'Info',

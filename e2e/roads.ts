@@ -84,9 +84,20 @@ async function placeOrders(app: AppSession): Promise<void> {
   }
 }
 
+const CONTACT_ROWS = ['phone', 'email', 'address'];
+
+/** The profile with every contact row open for editing (field, save, cancel), closed again. */
+async function editContactRows(profile: Locator, onScreen: ScreenVisit): Promise<void> {
+  for (const row of CONTACT_ROWS) await profile.getByTestId(`info-row-${row}-edit`).click();
+  await profile.getByTestId(`info-row-${CONTACT_ROWS[0]}-input`).waitFor();
+  await onScreen('Profile (editing)', profile);
+  for (const row of CONTACT_ROWS) await profile.getByTestId(`info-row-${row}-cancel`).click();
+}
+
 /**
- * Sign-in and sign-up (a fresh account), then the profile with its orders, the order history,
- * the password change and the information screen. Starts on any screen that shows the dock.
+ * Sign-in and sign-up (a fresh account), then the profile with its orders and with its contact
+ * rows open for editing, the order history, the password change and the information screen.
+ * Starts on any screen that shows the dock.
  */
 export async function walkAccountRoad(app: AppSession, onScreen: ScreenVisit): Promise<void> {
   const { page } = app;
@@ -113,6 +124,7 @@ export async function walkAccountRoad(app: AppSession, onScreen: ScreenVisit): P
   await shown('Mart').getByTestId('dock-profile').click();
   await shown('Profile').getByTestId('orders-all').waitFor({ timeout: 15_000 });
   await visit(page, 'Profile', onScreen);
+  await editContactRows(shown('Profile'), onScreen);
 
   await shown('Profile').getByTestId('orders-all').click();
   await shown('Transactions').getByTestId('transactions-table').waitFor();

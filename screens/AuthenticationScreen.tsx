@@ -242,14 +242,17 @@ function AuthInput({ field, value, onChangeText, onBlur, message }: AuthInputPro
     onBlur();
   };
 
-  // The icon stands at the end where the text starts: the right, once mirrored.
+  // The icon stands at the end where the text starts: the right, once mirrored. Paper draws it
+  // as a button that focuses the field; it only decorates, so it is no button, no keyboard stop
+  // and hidden from assistive technology, and a press on it still lands in its field.
   const icon = (
     <PaperTextInput.Icon
       icon={({ size, color }) => (
         <MaterialCommunityIcons name={look.icon} size={size} color={color} style={mirror} />
       )}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
+      role="none"
+      focusable={false}
+      aria-hidden
     />
   );
   return (

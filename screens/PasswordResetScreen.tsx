@@ -2,12 +2,13 @@ import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import Lock from 'lucide-react-native/icons/lock';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Button from '../components/Button';
 import Header from '../components/Header';
 import { TouchArea, touchSlop } from '../components/TouchArea';
+import TouchField from '../components/TouchField';
 import { useBottomRoom } from '../components/safeArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { AuthService } from '../services/AuthService';
@@ -158,12 +159,13 @@ function PasswordInput({
           accessibilityRole="button"
           accessibilityLabel={showPassword ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
           hitSlop={EYE_SLOP}
+          style={styles.toggle}
           testID={`${testID}-toggle`}
         >
           <TouchArea slop={EYE_SLOP} />
           <ToggleIcon size={20} color={colors.textMuted} />
         </TouchableOpacity>
-        <TextInput
+        <TouchField
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
@@ -172,6 +174,7 @@ function PasswordInput({
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
+          frameStyle={styles.inputFrame}
           accessibilityLabel={placeholder}
           testID={testID}
         />
@@ -209,9 +212,11 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
   },
   inputRowError: { borderColor: colors.danger },
+  // The eye sits 8 from the field, so its touch area reaches 4 into the field's edge: above it.
+  toggle: { zIndex: 1 },
+  inputFrame: { flex: 1 },
   input: {
     ...rtlText,
-    flex: 1,
     paddingVertical: spacing.md,
     fontSize: fontSizes.medium,
     color: colors.text,

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
 import StatusView from '../components/StatusView';
+import TouchField from '../components/TouchField';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { priceOf } from '../services/catalogueMapping';
 import { CitiesService } from '../services/CitiesService';
@@ -80,7 +81,7 @@ export default function SearchScreen({ navigation }: Props) {
     <View style={styles.screen} testID="screen-Search">
       <Header title="البحث" />
       <View style={styles.searchBar}>
-        <TextInput
+        <TouchField
           value={query}
           onChangeText={handleQueryChange}
           placeholder="ابحث عن المنتجات..."
