@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
 import { GlowingBorder } from '../components/GlowingBorder';
+import { loadIconFonts } from '../components/iconFonts';
 import { ParticleSystem } from '../components/ParticleSystem';
 import { colors } from '../components/theme';
 
@@ -48,6 +49,10 @@ export default function LandingScreen({ navigation }: Props) {
         }),
     [translateX, translateY],
   );
+
+  useEffect(() => {
+    void loadIconFonts();
+  }, []);
 
   useEffect(() => {
     scale.set(
