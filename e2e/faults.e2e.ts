@@ -668,11 +668,11 @@ describe('the browser offline on each screen', () => {
         await visibleText(s.page, CATEGORIES_FAILED).waitFor();
         await offline(false);
         await s.page.locator('[data-testid="status-retry"]:visible').click();
-        await shown('Mart').getByTestId(`carousel-item-${GROCERY}`).waitFor();
-        // The offers failed with the categories; the storefront opened again loads them.
-        await shown('Mart').getByTestId('header-back').click();
-        await shown('Home').getByTestId(`city-row-${ZONE_ID}`).click();
-        await shown('Mart').getByTestId(`offer-${OFFER_ID}`).waitFor();
+        // The banner and the offers failed with the categories; the retry brings them all.
+        const mart = shown('Mart');
+        await mart.getByTestId(`carousel-item-${GROCERY}`).waitFor();
+        await mart.getByTestId(`offer-${OFFER_ID}`).waitFor();
+        expect(await mart.getByText(HERO_FAILED).count()).toBe(0);
       },
     },
     {
