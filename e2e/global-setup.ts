@@ -34,6 +34,10 @@ function startApp(port: number, dataDir: string, webDir: string): Promise<number
         DATA_DIR: dataDir,
         WEB_DIR: webDir,
         DEMO_PASSWORD: 'e2e-demo-password',
+        // Every suite orders from this one address, most with one phone number: together they
+        // place more orders in a minute than the service lets one shopper place.
+        CHECKOUT_RATE_LIMIT: '1000',
+        CHECKOUT_PHONE_LIMIT: '1000',
         LOG: '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
