@@ -166,10 +166,18 @@ export default function MartScreen({ navigation }: Props) {
     [heroState, shownCategories, scrollX, handleCarouselScroll, handleServicePress],
   );
 
+  // The banner and the offers fail with the categories when the network does: the retry runs
+  // them too, or the storefront it brings back keeps their failures until it is opened again.
+  function handleRetry() {
+    void retry();
+    if (heroState.error) void heroState.retry();
+    if (offersState.error) void offersState.retry();
+  }
+
   if (isLoading) return <StatusView text="تحميل الخدمات..." />;
 
   if (error) {
-    return <StatusView text={`خطأ في تحميل الخدمات: ${error}`} onRetry={() => void retry()} />;
+    return <StatusView text={`خطأ في تحميل الخدمات: ${error}`} onRetry={handleRetry} />;
   }
 
   const offersReady = !offersState.isLoading && !offersState.error;

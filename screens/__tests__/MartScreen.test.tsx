@@ -119,6 +119,28 @@ describe('storefront loads', () => {
     expect(await screen.findByTestId('screen-Mart')).toBeOnTheScreen();
     expect(service.requestsTo(path)).toHaveLength(2);
   });
+
+  it('"إعادة المحاولة" also loads again a banner and offers that failed with the categories', async () => {
+    const down = new Set(['categories', 'hero', 'offers']);
+    const reply = (name: string, body: unknown) => () =>
+      down.has(name) ? { status: 500 } : { body };
+    const service = storefront({
+      [`/categories/zone/${CITY.id}`]: reply('categories', CATEGORIES),
+      '/hero/1': reply('hero', HERO),
+      [`/offres/${CITY.id}`]: reply('offers', [offer(5, 20, 15)]),
+    });
+    renderScreen('Mart', MartScreen, { city: CITY });
+    const retry = await screen.findByText('إعادة المحاولة');
+    down.clear();
+
+    fireEvent.press(retry);
+
+    expect(await screen.findByTestId('offer-5')).toBeOnTheScreen();
+    expect(await screen.findByText(HERO.title)).toBeOnTheScreen();
+    expect(screen.queryByText(/Error loading hero data/)).toBeNull();
+    expect(service.requestsTo('/hero/1')).toHaveLength(2);
+    expect(service.requestsTo(`/offres/${CITY.id}`)).toHaveLength(2);
+  });
 });
 
 describe('carousel', () => {
