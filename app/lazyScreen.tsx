@@ -1,8 +1,11 @@
-import { lazy, Suspense, useState } from 'react';
-import type { ComponentType } from 'react';
+import { Component, lazy, Suspense, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import StatusView from '../components/StatusView';
 import { colors } from '../components/theme';
+
+export const SCREEN_LOAD_FAILED = 'تعذر تحميل الصفحة، تحقق من الاتصال بالإنترنت';
 
 type ScreenModule<Props> = { default: ComponentType<Props> };
 
@@ -39,13 +42,17 @@ export function lazyScreen<Props extends object>(
   function Screen(props: Props) {
     // Chosen once per screen: switching later would remount it and lose its state.
     const [Ready] = useState(() => loaded);
-    const [Deferred] = useState(() => (loaded ? null : lazy(fetchModule)));
+    const [Deferred, setDeferred] = useState(() => (loaded ? null : lazy(fetchModule)));
     if (Ready) return <Ready {...props} />;
     if (!Deferred) return null;
+    // A failed fetch never rendered the screen, so a fresh attempt loses nothing.
+    const handleRetry = () => setDeferred(() => lazy(fetchModule));
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Deferred {...props} />
-      </Suspense>
+      <ChunkBoundary onRetry={handleRetry}>
+        <Suspense fallback={<View style={styles.blank} />}>
+          <Deferred {...props} />
+        </Suspense>
+      </ChunkBoundary>
     );
   }
 
@@ -55,6 +62,27 @@ export function lazyScreen<Props extends object>(
       await fetchModule();
     },
   };
+}
+
+type BoundaryProps = { onRetry: () => void; children: ReactNode };
+
+/** A screen whose code could not be fetched (offline) offers to fetch it again. */
+class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  handleRetry = () => {
+    this.setState({ failed: false });
+    this.props.onRetry();
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <StatusView text={SCREEN_LOAD_FAILED} onRetry={this.handleRetry} />;
+  }
 }
 
 const styles = StyleSheet.create({

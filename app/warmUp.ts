@@ -6,6 +6,8 @@ import { preloadNextScreens } from './screens';
 /** The icon fonts leave the connection to the first screens' chunks for a moment. */
 const FIRST_WARM_UP_DELAY_MS = 1000;
 let firstDone: Promise<void> | null = null;
+let shownRoute: RouteName | undefined;
+let listensForOnline = false;
 
 /** The font loader is needed only after the first screen, so its code waits too. */
 async function loadIconFonts(families: string[]): Promise<void> {
@@ -35,9 +37,23 @@ async function warmUpFor(route: RouteName): Promise<void> {
  */
 export function warmUpAfter(route: RouteName | undefined): void {
   if (Platform.OS !== 'web' || !route) return;
+  shownRoute = route;
+  fetchAgainWhenOnline();
   if (!firstDone) {
     firstDone = warmUpFirstScreen();
     return;
   }
   void warmUpFor(route);
+}
+
+/**
+ * Chunks that could not be fetched while offline are fetched when the connection returns, so a
+ * shopper who lost it on a screen still moves on without a wait once it is back.
+ */
+function fetchAgainWhenOnline(): void {
+  if (listensForOnline || typeof window === 'undefined') return;
+  listensForOnline = true;
+  window.addEventListener('online', () => {
+    if (shownRoute) void warmUpFor(shownRoute);
+  });
 }

@@ -162,6 +162,33 @@ function openWatchedApp() {
   };
 }
 
+/** Waits until no request has been in flight for a while (at most 10 s). */
+async function quietNetwork(page: Page, quietMs = 700): Promise<void> {
+  let inFlight = 0;
+  let last = Date.now();
+  const started = () => {
+    inFlight += 1;
+    last = Date.now();
+  };
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const deadline = Date.now() + 10_000;
+  try {
+    while ((inFlight > 0 || Date.now() - last < quietMs) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
 describe('catalogue and order requests', () => {
   const s = openWatchedApp();
   const { shown } = s;
@@ -629,7 +656,12 @@ describe('the browser offline on each screen', () => {
   const { shown } = s;
   const email = `offline.${Date.now()}@example.com`;
   const password = 'offline-pass-123';
-  const offline = (on: boolean) => s.page.context().setOffline(on);
+  // The shopper has had the screen up for a moment: the code of the screens it leads to has
+  // arrived (a screen whose code has not is offered again, as its own test shows).
+  const offline = async (on: boolean) => {
+    if (on) await quietNetwork(s.page);
+    await s.page.context().setOffline(on);
+  };
 
   beforeAll(async () => {
     await registerThroughService(s.app, email, password);
