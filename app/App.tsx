@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,11 +11,19 @@ import AppContent from './AppContent';
 import { CityProvider } from './CityContext';
 import { DockProvider } from './DockContext';
 import { PhoneColumn } from './PhoneColumn';
+import { removeStaticSplash, useAppStarted, webSafeAreaMetrics } from './webStart';
 
 export default function App() {
+  const started = useAppStarted();
+  return started ? <AppTree /> : null;
+}
+
+function AppTree() {
+  const [safeAreaMetrics] = useState(webSafeAreaMetrics);
+  useLayoutEffect(removeStaticSplash, []);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PhoneColumn>
           <AuthProvider>
             <CityProvider>

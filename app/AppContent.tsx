@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { useAuth } from '../context/AuthContext';
 import { titleScreenWithoutHeader } from './documentTitle';
-import { linking, type RootStackParamList } from './navigation';
+import { keepStackKeyOnReset, linking, type RootStackParamList } from './navigation';
 import { SCREENS } from './screens';
 import { warmUpAfter } from './warmUp';
 
@@ -16,6 +16,7 @@ const noSwipeBack = { gestureEnabled: false };
 // The screens set the tab's title from their headers; the navigator's own would be the route name.
 const documentTitle = { enabled: false };
 const webLinking = Platform.OS === 'web' ? linking : undefined;
+const webRouter = Platform.OS === 'web' ? keepStackKeyOnReset : undefined;
 
 function handleScreenShown(): void {
   const route = navigationRef.getCurrentRoute()?.name;
@@ -38,6 +39,7 @@ export default function AppContent() {
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
+        UNSTABLE_router={webRouter}
         screenOptions={{ headerShown: false, gestureEnabled: true }}
       >
         <Stack.Screen name="Landing" component={SCREENS.Landing} />

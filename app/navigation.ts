@@ -1,4 +1,10 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationAction,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
@@ -60,3 +66,22 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: () => undefined,
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
 };
+
+/**
+ * The stack's router on the web: a reset keeps the stack's key, so the browser's history takes
+ * it as the stack going back to its entry for the new screen rather than as a new stack taking
+ * over the current entry. After a sign-in resets the stack to the storefront, back goes to the
+ * city selection, whichever entries the profile and the sign-in form left in the history.
+ */
+export function keepStackKeyOnReset<Action extends NavigationAction>(
+  original: Router<StackNavigationState<RootStackParamList>, Action>,
+): Partial<Router<StackNavigationState<RootStackParamList>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      if (action.type !== 'RESET' || next === null) return next;
+      const whole = next.stale === false ? next : original.getRehydratedState(next, options);
+      return { ...whole, key: state.key };
+    },
+  };
+}

@@ -163,12 +163,13 @@ function kib(bytes: number): string {
 
 function printScores(reports: Report[], median: Report): void {
   console.log('\nLighthouse (mobile preset), three runs');
-  console.log(`| run | ${CATEGORIES.join(' | ')} |`);
-  console.log(`|---|${CATEGORIES.map(() => '---').join('|')}|`);
+  console.log(`| run | ${CATEGORIES.join(' | ')} | total blocking time |`);
+  console.log(`|---|${CATEGORIES.map(() => '---').join('|')}|---|`);
   reports.forEach((report, index) => {
     const mark = report === median ? ' (median)' : '';
     const cells = CATEGORIES.map((category) => score(report, category));
-    console.log(`| ${index + 1}${mark} | ${cells.join(' | ')} |`);
+    const blocking = Math.round(report.audits['total-blocking-time']?.numericValue ?? NaN);
+    console.log(`| ${index + 1}${mark} | ${cells.join(' | ')} | ${blocking} ms |`);
   });
 }
 

@@ -24,6 +24,8 @@ const RICE_ID = 1;
 const DEMO = { email: 'demo@zembrola.ma', password: 'e2e-demo-password' };
 const BRAND_BLUE = 'rgb(5, 6, 220)';
 const WIDE_VIEWPORT = { width: 1280, height: 800 };
+/** A page the shopper was on before opening the app. */
+const CAME_FROM = 'data:text/html,<title>before</title>';
 
 let app: AppSession | undefined;
 
@@ -210,6 +212,47 @@ describe("the browser's back button", () => {
     await page.getByTestId('screen-Landing').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     await waitForCitySelection(page);
+    expect(app?.pageErrors).toEqual([]);
+  });
+  it('keeps no entry for the splash: the city selection is the first, and back from it goes where the shopper came from', async () => {
+    const { page } = await open({
+      prepare: async (next) => {
+        await next.goto(CAME_FROM);
+      },
+    });
+    await page.getByTestId('screen-Landing').waitFor();
+    const entries = () => page.evaluate(() => window.history.length);
+    const onSplash = await entries();
+    await waitForCitySelection(page);
+    expect(new URL(page.url()).pathname).toBe('/cities');
+    await expect(entries()).resolves.toBe(onSplash);
+
+    await page.getByTestId(`city-row-${ZONE_ID}`).click();
+    await visibleScreen(page, 'Mart').getByTestId(`carousel-item-${GROCERY}`).waitFor();
+    await expect(entries()).resolves.toBe(onSplash + 1);
+    await page.goBack();
+    await visibleScreen(page, 'Home').waitFor();
+    await page.goBack();
+    expect(page.url()).toBe(CAME_FROM);
+  });
+
+  it('goes back from the storefront a sign-in opens to the city selection, never to the form', async () => {
+    const { page } = await open();
+    const onScreen = (name: string) => visibleScreen(page, name);
+    await reachStorefront(page);
+    await onScreen('Mart').getByTestId('dock-profile').click();
+    const auth = onScreen('Authentication');
+    await auth.getByTestId('auth-email').fill(DEMO.email);
+    await auth.getByTestId('auth-password').fill(DEMO.password);
+    await auth.getByTestId('auth-submit').click();
+    await onScreen('Mart').getByTestId(`carousel-item-${GROCERY}`).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/store');
+
+    await page.goBack();
+    await onScreen('Home').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/cities');
+    await page.goForward();
+    await onScreen('Mart').waitFor();
     expect(app?.pageErrors).toEqual([]);
   });
 });

@@ -33,6 +33,16 @@ const ENTRY_WAITS_FOR_LOGO = Platform.OS === 'web';
 
 type Props = ScreenProps<'Landing'>;
 
+/**
+ * On the web the city selection takes over the splash's history entry: the browser's back button
+ * skips an entry that a page adds without a tap, and a splash shown again would stand still. So
+ * the city selection is the app's first entry, and back from it goes where the shopper came from.
+ */
+function openCitySelection(navigation: Props['navigation']): void {
+  if (Platform.OS === 'web') navigation.replace('Home');
+  else navigation.navigate('Home');
+}
+
 export default function LandingScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const scale = useSharedValue(0.5);
@@ -66,7 +76,7 @@ export default function LandingScreen({ navigation }: Props) {
 
   useEffect(() => {
     if (!ENTRY_WAITS_FOR_LOGO) startEntry();
-    const timer = setTimeout(() => navigation.navigate('Home'), HOME_DELAY_MS);
+    const timer = setTimeout(() => openCitySelection(navigation), HOME_DELAY_MS);
     return () => clearTimeout(timer);
   }, [navigation, startEntry]);
 

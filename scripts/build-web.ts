@@ -18,6 +18,7 @@ const SOURCE_FILES = [
   'app.json',
   'package-lock.json',
   'tsconfig.json',
+  'metro.config.js',
   'scripts/build-web.ts',
 ];
 const STAMP = '.build-stamp';
