@@ -5,10 +5,12 @@
  * the timings of the median run, with the transfer sizes of the first screen.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { findChromium } from '../e2e/config';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = 3;
@@ -60,25 +62,6 @@ type ChromeLauncher = {
     userDataDir: string;
   }): Promise<Chrome>;
 };
-
-function findChromium(): string {
-  const candidates = [
-    process.env.CHROME_PATH,
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '')
-      .split(path.delimiter)
-      .flatMap((dir: string) => [path.join(dir, 'chromium'), path.join(dir, 'chromium-browser')]),
-  ].filter((candidate): candidate is string => Boolean(candidate));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH");
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
