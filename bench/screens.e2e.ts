@@ -10,14 +10,13 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { findChromium, readServiceState } from '../e2e/config';
 import { contrastRatio, decodePng, pixelAt } from '../test-utils/png';
+import { ZONE_ID, GROCERY } from '../e2e/seeded';
 
 jest.setTimeout(120_000);
 
 const OUT_DIR = path.join(__dirname, 'results', 'screens');
 const PHONE = { width: 390, height: 844 };
 const DEVICE_SCALE = 3;
-const ZONE_ID = 1;
-const GROCERY = 1;
 const OLIVE_OIL = 5;
 const MIN_CONTRAST = 4.5;
 

@@ -16,15 +16,9 @@ import {
   uniqueName,
   openServiceDatabase,
 } from './harness';
+import { ZONE_ID, GROCERY, RICE_ID, DESTINATION_ID } from './seeded';
 
 jest.setTimeout(180_000);
-
-// Seeded catalogue: zone 1, category 1 (البقالة) starting with product 1 "أرز بسمتي";
-// destination 4.
-const ZONE_ID = 1;
-const GROCERY = 1;
-const RICE_ID = 1;
-const DESTINATION_ID = 4;
 
 let app: AppSession;
 let page: Page;

@@ -5,10 +5,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { launchApp, type AppSession, visibleScreen, waitForCitySelection } from './harness';
+import { ZONE_ID } from './seeded';
 
 jest.setTimeout(90_000);
 
-const ZONE_ID = 1;
 const WIDTH = 390;
 const ITEM_WIDTH = 0.6 * WIDTH;
 const PITCH = ITEM_WIDTH + 10;

@@ -17,14 +17,13 @@ import {
   expectText,
   uniqueName,
 } from './harness';
+import { ZONE_ID, GROCERY } from './seeded';
 
 jest.setTimeout(120_000);
 
 // Seeded catalogue: zone 1 (الدار البيضاء); category 1 (البقالة) starts with product 1,
 // "أرز بسمتي" at 18.50 sent as numeric text; offer on product 36 "Crème brûlée", 25 → 20;
 // destination 4 "مراكش - جليز" with a fee of 35.00 sent as numeric text.
-const ZONE_ID = 1;
-const GROCERY = 1;
 const RICE = { id: 1, cents: 1850 };
 const CREME = { id: 36, offerCents: 2000 };
 const DESTINATION = { id: 4, feeCents: 3500 };

@@ -24,16 +24,10 @@ import {
   type Fault,
   type PageWatch,
 } from './faults';
+import { ZONE_ID, GROCERY, RICE_ID, OFFER_ID, DESTINATION_ID } from './seeded';
 
 jest.setTimeout(240_000);
 
-// Seeded catalogue: zone 1, category 1 (البقالة) starting with product 1 "أرز بسمتي"; offer 36;
-// destination 4.
-const ZONE_ID = 1;
-const GROCERY = 1;
-const RICE_ID = 1;
-const OFFER_ID = 36;
-const DESTINATION_ID = 4;
 const ADDRESS = 'زنقة 12، حي المعاريف';
 
 const CITIES_FAILED = 'حدث خطأ في تحميل المدن';

@@ -5,14 +5,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type AppSession, expectText, uniqueName, visibleScreen } from './harness';
+import { ZONE_ID, GROCERY, RICE_ID, OFFER_ID, DESTINATION_ID } from './seeded';
 
-// Seeded catalogue: zone 1, category 1 (البقالة) starting with product 1 "أرز بسمتي"; offer 36;
-// destination 4.
-const ZONE_ID = 1;
-const GROCERY = 1;
-const RICE_ID = 1;
-const OFFER_ID = 36;
-const DESTINATION_ID = 4;
 /** The profile lists ten orders and links to the full history from the eleventh on. */
 const ORDERS_FOR_HISTORY = 11;
 

@@ -7,11 +7,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ltr } from '../components/bidi';
 import { answerAlert, openAppForSuite, waitForCitySelection, type AppSession } from './harness';
+import { ZONE_ID, GROCERY } from './seeded';
 
 jest.setTimeout(90_000);
-
-const ZONE_ID = 1;
-const GROCERY = 1;
 
 let app: AppSession;
 let page: Page;

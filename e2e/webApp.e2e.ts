@@ -14,13 +14,10 @@ import {
   waitForCitySelection,
   type AppSession,
 } from './harness';
+import { ZONE_ID, GROCERY, RICE_ID } from './seeded';
 
 jest.setTimeout(120_000);
 
-// Seeded catalogue: zone 1, its category 1 starts with product 1; offer on product 36.
-const ZONE_ID = 1;
-const GROCERY = 1;
-const RICE_ID = 1;
 const DEMO = { email: 'demo@zembrola.ma', password: 'e2e-demo-password' };
 const BRAND_BLUE = 'rgb(5, 6, 220)';
 const WIDE_VIEWPORT = { width: 1280, height: 800 };
