@@ -9,19 +9,26 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { onRefusedToken } from '../services/api';
 import { AuthService } from '../services/AuthService';
 import { credentials, TOKEN_KEY } from '../services/platform/credentials';
 import { logError } from '../services/platform/log';
-import type { LoginCredentials, LoginResult, SignUpData, User } from '../services/types';
-// The cart store reads the session; only this function goes the other way, at a session's end.
-import { getStorageKey } from './cartOperations';
+import type {
+  LoginCredentials,
+  LoginResult,
+  SessionChange,
+  SignUpData,
+  User,
+} from '../services/types';
 
 export type AuthContextValue = {
   user: User | null;
   setUser: (user: User | null) => void;
+  /**
+   * How the session came to be what it is; the cart store chooses the cart to show by it. A
+   * fresh copy of the same user (`setUser`) leaves it as it is.
+   */
+  sessionChange: SessionChange;
   token: string | null;
   login: (credentials: LoginCredentials) => Promise<void>;
   signUp: (data: SignUpData) => Promise<void>;
@@ -48,28 +55,19 @@ async function forgetStoredToken(): Promise<void> {
   }
 }
 
-/** Copies the account's stored cart to the guest cart, which the cart store shows next. */
-async function keepCartForGuest(user: User | null): Promise<void> {
-  if (!user) return;
-  try {
-    const text = await AsyncStorage.getItem(getStorageKey(user));
-    if (text !== null) await AsyncStorage.setItem(getStorageKey(null), text);
-  } catch (error) {
-    logError('Error saving cart:', error);
-  }
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
+  const [sessionChange, setSessionChange] = useState<SessionChange>('signedOut');
   const [token, setToken] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   // Read by the refusal listener, which must see the session of the moment, not of a render.
   const tokenRef = useRef<string | null>(null);
-  const userRef = useRef<User | null>(null);
 
-  useEffect(() => {
-    userRef.current = user;
-  }, [user]);
+  /** Puts the session's user in place and says how it came to be there. */
+  const changeSession = useCallback((next: User | null, how: SessionChange) => {
+    setSessionChange(how);
+    setUser(next);
+  }, []);
 
   const checkStoredAuth = useCallback(async () => {
     setIsLoading(true);
@@ -80,14 +78,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setToken(stored);
         const restored = await AuthService.getUserDetails();
         // A sign-out (or a refusal) while the details were on their way ended this session.
-        if (tokenRef.current === stored) setUser(restored);
+        if (tokenRef.current === stored) changeSession(restored, 'signedIn');
       }
     } catch (error) {
       logError('Auth check error:', error);
     } finally {
       setIsLoading(false);
     }
-  }, []);
+  }, [changeSession]);
 
   // Runs after the first display, so the stack is always built without a user.
   useEffect(() => {
@@ -95,18 +93,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [checkStoredAuth]);
 
   /** Keeps a session only once its token is stored. */
-  const startSession = useCallback(async (open: () => Promise<LoginResult>) => {
-    setIsLoading(true);
-    try {
-      const result = await open();
-      await credentials.setItem(TOKEN_KEY, result.token);
-      tokenRef.current = result.token;
-      setToken(result.token);
-      setUser(result.user);
-    } finally {
-      setIsLoading(false);
-    }
-  }, []);
+  const startSession = useCallback(
+    async (open: () => Promise<LoginResult>) => {
+      setIsLoading(true);
+      try {
+        const result = await open();
+        await credentials.setItem(TOKEN_KEY, result.token);
+        tokenRef.current = result.token;
+        setToken(result.token);
+        changeSession(result.user, 'signedIn');
+      } finally {
+        setIsLoading(false);
+      }
+    },
+    [changeSession],
+  );
 
   const login = useCallback(
     (input: LoginCredentials) => startSession(() => AuthService.login(input)),
@@ -123,33 +124,35 @@ export function AuthProvider({ children }: { children: ReactNode }) {
    * the user with it. The service is then told to revoke the token, without waiting; a refusal
    * or a lost request is only logged, since the phone no longer holds the token anyway.
    */
-  const endSession = useCallback(async (known: string | null) => {
-    tokenRef.current = null;
-    setToken(null);
-    setUser(null);
-    const ended = known ?? (await readStoredToken());
-    await forgetStoredToken();
-    if (ended) {
-      AuthService.logout(ended).catch((error: unknown) => logError('Logout error:', error));
-    }
-  }, []);
+  const endSession = useCallback(
+    async (known: string | null, how: SessionChange) => {
+      tokenRef.current = null;
+      setToken(null);
+      changeSession(null, how);
+      const ended = known ?? (await readStoredToken());
+      await forgetStoredToken();
+      if (ended) {
+        AuthService.logout(ended).catch((error: unknown) => logError('Logout error:', error));
+      }
+    },
+    [changeSession],
+  );
 
-  const logout = useCallback(() => endSession(tokenRef.current), [endSession]);
+  const logout = useCallback(() => endSession(tokenRef.current, 'signedOut'), [endSession]);
 
-  // A token the service refuses (revoked elsewhere, expired) ends the session as a sign-out does;
-  // the cart the shopper was filling stays in view as the guest cart.
+  // A token the service refuses (revoked elsewhere, expired) ends the session as a sign-out does,
+  // told as a refusal: the shopper did not ask for it, and the cart store keeps their lines.
   useEffect(() => {
     onRefusedToken((refused) => {
       if (refused !== tokenRef.current) return;
-      tokenRef.current = null;
-      void keepCartForGuest(userRef.current).then(() => endSession(refused));
+      void endSession(refused, 'refused');
     });
     return () => onRefusedToken(null);
   }, [endSession]);
 
   const value = useMemo(
-    () => ({ user, setUser, token, login, signUp, logout, isLoading }),
-    [user, token, login, signUp, logout, isLoading],
+    () => ({ user, setUser, sessionChange, token, login, signUp, logout, isLoading }),
+    [user, sessionChange, token, login, signUp, logout, isLoading],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -12,10 +12,11 @@ import type { ReactNode } from 'react';
 
 import { readPrice } from '../services/catalogueMapping';
 import { logError } from '../services/platform/log';
-import type { CartItem, CartProduct, User } from '../services/types';
+import type { CartItem, CartProduct, SessionChange, User } from '../services/types';
 import { useAuth } from './AuthContext';
 import {
   addLine,
+  cartAfterSessionChange,
   cartItemCount,
   cartTotal,
   getStorageKey,
@@ -71,12 +72,18 @@ function logUnreadableLine(entry: unknown): void {
   );
 }
 
+/**
+ * The cart of the session's user, kept in storage: this store alone reads and writes the carts'
+ * stored texts. The session store only tells it who is signed in and how the session changed.
+ */
 export function CartProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
+  const { user, sessionChange } = useAuth();
   const [items, setItems] = useState<CartItem[]>([]);
   // Operations read and write these, so back-to-back calls in one tick build on each other.
   const itemsRef = useRef<CartItem[]>([]);
   const userRef = useRef<User | null>(user);
+  // The user whose cart was last loaded; undefined before the first load.
+  const loadedForRef = useRef<User | null | undefined>(undefined);
   const pendingLoadRef = useRef<PendingLoad | null>(null);
 
   const commit = useCallback((next: CartItem[]) => {
@@ -115,23 +122,27 @@ export function CartProvider({ children }: { children: ReactNode }) {
   );
 
   /**
-   * Reads the stored cart of the given user. The loaded list becomes the base and the changes
-   * made during the read are applied on top of it, in their order; that result is shown and,
-   * when there were changes, written. A read for a key that is no longer current is dropped
-   * (its changes move on to the newer load).
+   * Reads the stored cart of the given user; `cartAfterSessionChange` says whether it shows and
+   * whether the lines in view are stored. A loaded list becomes the base and the changes made
+   * during the read are applied on top of it, in their order; that result is shown and, when
+   * there were changes, written. A read for a key that is no longer current is dropped (its
+   * changes move on to the newer load).
    */
   const loadCart = useCallback(
-    async (forUser: User | null) => {
+    async (forUser: User | null, how: SessionChange) => {
       const earlier = pendingLoadRef.current;
       const pending = newPendingLoad(earlier ? earlier.changes : []);
       // An outdated read hands its changes on: their callers now wait for this load's write.
       earlier?.settle(pending.written);
       pendingLoadRef.current = pending;
       let loaded: CartItem[] | null = null;
+      let storesInView = false;
       try {
         const text = await AsyncStorage.getItem(getStorageKey(forUser));
         if (pendingLoadRef.current !== pending) return;
-        if (text) {
+        const choice = cartAfterSessionChange(how, Boolean(text));
+        storesInView = choice.storesInView;
+        if (text && choice.shows === 'stored') {
           const stored = parseStoredCart(text);
           stored.unreadable.forEach(logUnreadableLine);
           loaded = stored.items;
@@ -145,20 +156,24 @@ export function CartProvider({ children }: { children: ReactNode }) {
       // Nothing readable stored: the list in memory, changes included, stays as it is.
       if (loaded) commit(changes.reduce((list, change) => change.apply(list), loaded));
       if (changes.length === 0) {
+        if (storesInView) await saveCart(itemsRef.current);
         pending.settle(undefined);
         return;
       }
       const endsWithClear = changes[changes.length - 1].isClear;
       pending.settle(await storeResult(itemsRef.current, endsWithClear).catch((error) => error));
     },
-    [commit, storeResult],
+    [commit, saveCart, storeResult],
   );
 
-  // A fresh copy of the same user reloads the same key.
+  // A fresh copy of the same user reloads the same key. A refusal that ends a session without a
+  // user (only its token was kept) changes nothing here.
   useEffect(() => {
+    if (loadedForRef.current === user) return;
+    loadedForRef.current = user;
     userRef.current = user;
-    void loadCart(user);
-  }, [user, loadCart]);
+    void loadCart(user, sessionChange);
+  }, [user, sessionChange, loadCart]);
 
   /**
    * Shows a change at once and writes its result; while a load is reading, the change waits for

@@ -1,6 +1,6 @@
 /** The cart's list operations, apart from React and storage: each returns a new list. */
 import { readPrice, textOf } from '../services/catalogueMapping';
-import type { CartItem, CartProduct, User } from '../services/types';
+import type { CartItem, CartProduct, SessionChange, User } from '../services/types';
 
 type LineId = CartItem['id'];
 
@@ -9,6 +9,28 @@ const GUEST_CART_KEY = '@guest_cart';
 /** One stored cart per signed-in user, one for guests. */
 export function getStorageKey(user: User | null): string {
   return user ? `@user_cart_${String(user.id)}` : GUEST_CART_KEY;
+}
+
+export type CartChoice = {
+  /** The cart stored under the key the session now uses, or the lines already in view. */
+  shows: 'stored' | 'inView';
+  /** Whether the lines in view are written under that key at once. */
+  storesInView: boolean;
+};
+
+/**
+ * The cart the shopper sees after the session changed, and what is written then, given whether
+ * a cart is stored under the key the session now uses: the account's after a sign-in, the
+ * guest's once the session ended. A sign-in shows the account's stored cart, else carries the
+ * lines in view over; a sign-out shows the stored guest cart, else keeps the lines in view.
+ * A refusal of the token ended the session without the shopper's act: the lines they were
+ * filling stay in view, and are stored as the guest cart only where no guest cart is stored.
+ * So a stored guest cart is never written over by another cart but through the shopper's own
+ * next change, which writes the cart in view, as every change does.
+ */
+export function cartAfterSessionChange(how: SessionChange, isStored: boolean): CartChoice {
+  if (how === 'refused') return { shows: 'inView', storesInView: !isStored };
+  return { shows: isStored ? 'stored' : 'inView', storesInView: false };
 }
 
 /** Adds one unit; a line already in the cart keeps its place and the members it was added with. */

@@ -1,8 +1,10 @@
 /**
  * The fault matrix: each request of the app, once, met by a dropped connection, a 500, a body
  * that is not JSON, fields of the wrong JSON types, or an answer lost after the service acted;
- * then the browser offline on each screen. Every case checks what the shopper sees, that the
- * page raised nothing uncaught, and what the service's database holds afterwards.
+ * the account's writes also by a 404 or a portal's page sent in the service's place; then the
+ * browser offline on each screen. Every case checks what the shopper sees, that the page raised
+ * nothing uncaught, and what the service's database holds afterwards. A write whose outcome the
+ * shopper could not be told is repeated and must change the service once.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -20,6 +22,7 @@ import {
   eventually,
   expectNoGarbage,
   FAULTS,
+  STAND_INS,
   watchPage,
   type Fault,
   type PageWatch,
@@ -73,14 +76,22 @@ function orderCount(dataDir: string): number {
   );
 }
 
-type StoredUser = { id: number; telephone: string; password_hash: string };
+type StoredUser = { id: number; telephone: string; password_hash: string; updated_at: string };
 
 function userOf(dataDir: string, email: string): StoredUser | undefined {
   return readDb(
     dataDir,
     (db) =>
-      db.prepare('SELECT id, telephone, password_hash FROM users WHERE email = ?').get(email) as
-        StoredUser | undefined,
+      db
+        .prepare('SELECT id, telephone, password_hash, updated_at FROM users WHERE email = ?')
+        .get(email) as StoredUser | undefined,
+  );
+}
+
+function userCount(dataDir: string): number {
+  return readDb(
+    dataDir,
+    (db) => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
   );
 }
 
@@ -478,66 +489,90 @@ describe('account requests', () => {
     });
   });
 
+  async function editPhone(profile: Locator, phone: string): Promise<void> {
+    await profile.getByTestId('info-row-phone-edit').click();
+    await profile.getByTestId('info-row-phone-input').fill(phone);
+    await profile.getByTestId('info-row-phone-save').click();
+  }
+
   describe('update', () => {
-    it.each(FAULTS)(
-      '× %s: the phone is stored and shown once the shopper is told',
+    // Only an answer the app can read says the phone changed; after any other the row shows
+    // what the service holds, and an edit the service did not make goes through when repeated.
+    it.each([...FAULTS, ...STAND_INS])(
+      '× %s: the shopper is told whether the phone changed, and the row shows what is stored',
       async (fault) => {
         const before = userOf(s.app.dataDir, email)!.telephone;
         const phone = `07${String(Date.now()).slice(-8)}`;
         const profile = shown('Profile');
+        const row = profile.getByTestId('info-row-phone-value');
         const armed = await armFault(s.page, 'update', fault);
-        await profile.getByTestId('info-row-phone-edit').click();
-        await profile.getByTestId('info-row-phone-input').fill(phone);
-        await profile.getByTestId('info-row-phone-save').click();
-        const fails = fault === 'reset' || fault === 'status500' || fault === 'lostAnswer';
+        await editPhone(profile, phone);
         const text = await answerAlert(s.page);
         expect(armed.hits()).toBe(1);
-        expect(userOf(s.app.dataDir, email)!.telephone).toBe(
-          ACTED.includes(fault) ? phone : before,
-        );
-        if (fails) {
-          expect(text).toContain(UPDATE_FAILED);
-          await expectText(profile.getByTestId('info-row-phone-value'), before);
-          // The same edit again goes through.
-          await profile.getByTestId('info-row-phone-edit').click();
-          await profile.getByTestId('info-row-phone-input').fill(phone);
-          await profile.getByTestId('info-row-phone-save').click();
+        const acted = ACTED.includes(fault);
+        expect(userOf(s.app.dataDir, email)!.telephone).toBe(acted ? phone : before);
+        expect(text).toContain(fault === 'wrongTypes' ? UPDATED : UPDATE_FAILED);
+        await expectText(row, acted ? phone : before);
+        if (!acted) {
+          await editPhone(profile, phone);
           expect(await answerAlert(s.page)).toContain(UPDATED);
-        } else {
-          expect(text).toContain(UPDATED);
+          await expectText(row, phone);
+          expect(userOf(s.app.dataDir, email)!.telephone).toBe(phone);
         }
-        await expectText(profile.getByTestId('info-row-phone-value'), phone);
-        expect(userOf(s.app.dataDir, email)!.telephone).toBe(phone);
         await expectNoGarbage(profile);
       },
     );
+
+    it('× a lost answer, the details unreadable too: the same edit again is answered as done, and made once', async () => {
+      const before = userOf(s.app.dataDir, email)!.telephone;
+      const phone = `05${String(Date.now()).slice(-8)}`;
+      const profile = shown('Profile');
+      const row = profile.getByTestId('info-row-phone-value');
+      const lost = await armFault(s.page, 'update', 'lostAnswer');
+      const unread = await armFault(s.page, 'details', 'reset');
+      await editPhone(profile, phone);
+      expect(await answerAlert(s.page)).toContain(UPDATE_FAILED);
+      expect(lost.hits()).toBe(1);
+      await eventually(() => unread.hits(), 1);
+      const made = userOf(s.app.dataDir, email)!;
+      expect(made.telephone).toBe(phone);
+      await expectText(row, before);
+
+      await editPhone(profile, phone);
+      expect(await answerAlert(s.page)).toContain(UPDATED);
+      await expectText(row, phone);
+      // The repeat was answered from the first: the account was not written again.
+      expect(userOf(s.app.dataDir, email)).toEqual(made);
+      await expectNoGarbage(profile);
+    });
   });
 
   describe('details', () => {
     // The reload of the user after an update is part of the edit: when it fails, the shopper is
-    // asked to try again and the row keeps the value it showed; the same edit then goes through.
+    // asked to try again. A refusal leaves the row as it was, and the same edit then goes
+    // through; after an answer lost or unreadable the user is read again, so the row shows the
+    // stored phone.
     it.each(WRONG_TYPES_LAST)(
       '× %s: after an update, the failure or the reloaded user',
       async (fault) => {
         const before = userOf(s.app.dataDir, email)!.telephone;
         const phone = `06${String(Date.now()).slice(-8)}`;
         const profile = shown('Profile');
-        const editPhone = async () => {
-          await profile.getByTestId('info-row-phone-edit').click();
-          await profile.getByTestId('info-row-phone-input').fill(phone);
-          await profile.getByTestId('info-row-phone-save').click();
-        };
+        const row = profile.getByTestId('info-row-phone-value');
         const armed = await armFault(s.page, 'details', fault);
-        await editPhone();
+        await editPhone(profile, phone);
         const text = await answerAlert(s.page);
         expect(armed.hits()).toBe(1);
         expect(userOf(s.app.dataDir, email)!.telephone).toBe(phone);
-        if (FAILING.includes(fault)) {
+        if (fault === 'status500') {
           expect(text).toContain(UPDATE_FAILED);
-          await expectText(profile.getByTestId('info-row-phone-value'), before);
-          await editPhone();
+          await expectText(row, before);
+          await editPhone(profile, phone);
           expect(await answerAlert(s.page)).toContain(UPDATED);
-          await expectText(profile.getByTestId('info-row-phone-value'), phone);
+          await expectText(row, phone);
+        } else if (FAILING.includes(fault)) {
+          expect(text).toContain(UPDATE_FAILED);
+          await expectText(row, phone);
         } else {
           // Fields of the wrong types show as empty texts.
           expect(text).toContain(UPDATED);
@@ -553,29 +588,40 @@ describe('account requests', () => {
       await shown('PasswordReset').waitFor();
     });
 
-    it.each(FAULTS)('× %s: the alert tells whether the password changed', async (fault) => {
-      const before = userOf(s.app.dataDir, email)!.password_hash;
-      const next = `pass-${Date.now()}`;
-      const screen = shown('PasswordReset');
-      await screen.getByTestId('pwd-old').fill(password);
-      await screen.getByTestId('pwd-new').fill(next);
-      await screen.getByTestId('pwd-confirm').fill(next);
-      const armed = await armFault(s.page, 'changePassword', fault);
-      await screen.getByTestId('pwd-submit').click();
-      const text = await answerAlert(s.page, FINE);
-      expect(armed.hits()).toBe(1);
-      const changed = userOf(s.app.dataDir, email)!.password_hash !== before;
-      expect(changed).toBe(ACTED.includes(fault));
-      if (changed) password = next;
-      // A success status changes the password whatever the body holds.
-      if (fault === 'nonJson' || fault === 'wrongTypes') {
-        expect(text).toContain(PASSWORD_CHANGED);
+    // Only an answer the app can read says the password changed. After any other the same
+    // change again, with its key, is answered from the first where the service made it, so the
+    // shopper learns the truth and the password changes once.
+    it.each([...FAULTS, 'portal' as const])(
+      '× %s: the alert tells whether the password changed; a repeat changes it once',
+      async (fault) => {
+        const hash = () => userOf(s.app.dataDir, email)!.password_hash;
+        const before = hash();
+        const next = `pass-${Date.now()}`;
+        const screen = shown('PasswordReset');
+        await screen.getByTestId('pwd-old').fill(password);
+        await screen.getByTestId('pwd-new').fill(next);
+        await screen.getByTestId('pwd-confirm').fill(next);
+        const armed = await armFault(s.page, 'changePassword', fault);
+        await screen.getByTestId('pwd-submit').click();
+        const text = await answerAlert(s.page, FINE);
+        expect(armed.hits()).toBe(1);
+        const acted = ACTED.includes(fault);
+        const afterFirst = hash();
+        expect(afterFirst !== before).toBe(acted);
+        if (fault === 'wrongTypes') {
+          expect(text).toContain(PASSWORD_CHANGED);
+        } else {
+          expect(text).not.toContain(PASSWORD_CHANGED);
+          await expectNoGarbage(screen);
+          await screen.getByTestId('pwd-submit').click();
+          expect(await answerAlert(s.page, FINE)).toContain(PASSWORD_CHANGED);
+          if (acted) expect(hash()).toBe(afterFirst);
+          else expect(hash()).not.toBe(before);
+        }
+        password = next;
         await shown('Profile').getByTestId('profile-password').click();
-      } else {
-        expect(text).not.toContain(PASSWORD_CHANGED);
-        await expectNoGarbage(screen);
-      }
-    });
+      },
+    );
 
     afterAll(async () => {
       await shown('PasswordReset').getByTestId('header-back').click();
@@ -608,9 +654,12 @@ describe('account requests', () => {
       await shown('Landing').waitFor();
     });
 
+    // A sign-up whose answer never came is repeated with its key: the service answers it as
+    // the account it already made, and the sign-in after it opens the session.
     it.each(FAULTS)(
-      '× %s: one account once the shopper is in, none after a refusal',
+      '× %s: the shopper is in, at the latest on the next press, with one account',
       async (fault) => {
+        const usersBefore = userCount(s.app.dataDir);
         const newEmail = `signup.${fault.toLowerCase()}.${Date.now()}@example.com`;
         await shown('Home').getByTestId(`city-row-${ZONE_ID}`).click({ timeout: 15_000 });
         await shown('Mart').getByTestId('dock-profile').click();
@@ -627,19 +676,19 @@ describe('account requests', () => {
         if (fault === 'reset' || fault === 'status500' || fault === 'lostAnswer') {
           expect(await answerAlert(s.page)).toContain(SIGN_IN_FAILED);
           expect(await storedToken(s.page)).toBeNull();
+          expect(userOf(s.app.dataDir, newEmail) !== undefined).toBe(ACTED.includes(fault));
           await expectNoGarbage(auth);
-          await auth.getByTestId('header-back').click();
-          await shown('Mart').getByTestId('header-back').click();
-        } else {
-          // The sign-up's own answer is not read: the sign-in after it opens the session.
-          await shown('Mart').waitFor();
-          expect(await storedToken(s.page)).not.toBeNull();
-          await shown('Mart').getByTestId('dock-profile').click();
-          await shown('Profile').getByTestId('profile-logout').click();
-          await shown('Landing').waitFor();
+          await auth.getByTestId('auth-submit').click();
         }
+        // The sign-up's own answer is not read: the sign-in after it opens the session.
+        await shown('Mart').waitFor();
+        expect(await storedToken(s.page)).not.toBeNull();
         expect(armed.hits()).toBe(1);
-        expect(userOf(s.app.dataDir, newEmail) !== undefined).toBe(ACTED.includes(fault));
+        expect(userCount(s.app.dataDir)).toBe(usersBefore + 1);
+        expect(tokensOf(s.app.dataDir, newEmail)).toBe(1);
+        await shown('Mart').getByTestId('dock-profile').click();
+        await shown('Profile').getByTestId('profile-logout').click();
+        await shown('Landing').waitFor();
       },
     );
   });

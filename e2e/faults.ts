@@ -11,7 +11,15 @@ import type { Locator, Page, Route } from 'playwright-core';
  * replaced. `lostAnswer`: the service acts and its answer never arrives.
  */
 export const FAULTS = ['reset', 'status500', 'nonJson', 'wrongTypes', 'lostAnswer'] as const;
-export type Fault = (typeof FAULTS)[number];
+
+/**
+ * Something answers in the service's place, which never hears of the request: `notFound`, a 404
+ * (a proxy that knows no such path); `portal`, a 200 whose body is an HTML page (a captive
+ * portal, a proxy's error page).
+ */
+export const STAND_INS = ['notFound', 'portal'] as const;
+
+export type Fault = (typeof FAULTS)[number] | (typeof STAND_INS)[number];
 
 /** The path of each request of the app, below the service's origin. */
 export const REQUESTS = {
@@ -39,6 +47,8 @@ const SERVER_ERROR = JSON.stringify({
   message: 'Internal Server Error',
 });
 const NOT_JSON = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+const NOT_FOUND = JSON.stringify({ message: 'Not Found' });
+const PORTAL_PAGE = '<html><body><h1>Wi-Fi</h1><p>Sign in to continue</p></body></html>';
 
 /** Members that name a record or a session stay as sent, so the records still reach the screen. */
 const KEPT_MEMBERS = new Set(['id', 'Token']);
@@ -85,6 +95,10 @@ async function answerWith(route: Route, fault: Fault): Promise<void> {
     case 'lostAnswer':
       await route.fetch();
       return route.abort('connectionreset');
+    case 'notFound':
+      return route.fulfill({ status: 404, contentType: 'application/json', body: NOT_FOUND });
+    case 'portal':
+      return route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL_PAGE });
   }
 }
 

@@ -22,6 +22,7 @@ import Header from '../components/Header';
 import { TouchArea } from '../components/TouchArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
+import { mayHaveActed } from '../services/api';
 import { AuthService, getOrderStatusInArabic } from '../services/AuthService';
 import { asSent, formatDate, formatTotal } from '../services/format';
 import { showAlert } from '../services/platform/alerts';
@@ -116,6 +117,10 @@ export default function ProfileScreen({ navigation }: Props) {
     } catch (error) {
       logError('Update error:', error);
       showAlert('خطأ', 'حدث خطأ أثناء تحديث المعلومات. يرجى المحاولة مرة أخرى.');
+      // An edit whose answer was lost may have been made all the same: show what the service holds.
+      if (mayHaveActed(error)) {
+        AuthService.getUserDetails().then(setUser, (reason) => logError('Update error:', reason));
+      }
     }
   };
 

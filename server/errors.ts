@@ -1,18 +1,23 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A refusal the client is meant to see: an HTTP status and an Arabic message. */
+/** The key of the message member: the checkout answers `Message`, every other route `message`. */
+export type ErrorKey = 'message' | 'Message';
+
+/**
+ * A refusal the client is meant to see: an HTTP status and an Arabic message, under the route's
+ * message key unless the refusal names its own.
+ */
 export class ApiError extends Error {
   readonly statusCode: number;
+  readonly errorKey: ErrorKey | null;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, errorKey: ErrorKey | null = null) {
     super(message);
     this.name = 'ApiError';
     this.statusCode = statusCode;
+    this.errorKey = errorKey;
   }
 }
-
-/** The key of the message member: the checkout answers `Message`, every other route `message`. */
-export type ErrorKey = 'message' | 'Message';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -41,7 +46,8 @@ const FASTIFY_ERRORS: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_INVALID_TYPE: { status: 400, message: MESSAGES.badRequest },
 };
 
-function errorKeyOf(request: FastifyRequest): ErrorKey {
+function errorKeyOf(error: FastifyError, request: FastifyRequest): ErrorKey {
+  if (error instanceof ApiError && error.errorKey) return error.errorKey;
   return request.routeOptions.config?.errorKey ?? 'message';
 }
 
@@ -68,7 +74,7 @@ function handleError(error: FastifyError, request: FastifyRequest, reply: Fastif
   reply
     .code(status)
     .type('application/json; charset=utf-8')
-    .send({ [errorKeyOf(request)]: message });
+    .send({ [errorKeyOf(error, request)]: message });
 }
 
 export function installErrorHandling(app: FastifyInstance): void {

@@ -16,6 +16,7 @@ import { DEFAULT_SIGN_IN_THROTTLE, type SignInThrottleOptions } from './auth/sig
 import { openDatabase } from './db/database';
 import { seedCatalogue, seedDemoAccount } from './db/seed';
 import { ApiError, installErrorHandling, MESSAGES, sendNotFound } from './errors';
+import { createIdempotency } from './idempotency';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
@@ -195,6 +196,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     seedCatalogue(db, now());
     await seedDemoAccount(db, hasher, opts.demoPassword, now());
     const sessions = createSessions(db, now);
+    const idempotency = createIdempotency(db, now, hasher);
 
     installJsonParser(app);
     installErrorHandling(app);
@@ -217,6 +219,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       db,
       sessions,
       now,
+      idempotency,
       perAddressLimit: opts.checkoutRateLimit ?? DEFAULT_CHECKOUT_RATE_LIMIT,
       perPhoneLimit: opts.checkoutPhoneLimit ?? DEFAULT_CHECKOUT_PHONE_LIMIT,
     });
@@ -226,6 +229,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       sessions,
       hasher,
       now,
+      idempotency,
       authRateLimit,
       emailChangeLimit: opts.emailChangeLimit ?? DEFAULT_EMAIL_CHANGE_LIMIT,
       signInThrottle: opts.signInThrottle ?? DEFAULT_SIGN_IN_THROTTLE,

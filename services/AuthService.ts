@@ -1,10 +1,12 @@
 /**
  * The account client: sign-in, sign-up, sign-out, the shopper's details, the password change, the
- * profile update and the order history. Requests carry the stored bearer.
+ * profile update and the order history. Requests carry the stored bearer; the three writes carry
+ * an `Idempotency-Key`, so a repeat after a lost answer is not done twice.
  */
 import { mapLoginResult, mapOrders, mapUser } from './accountMapping';
-import { request } from './api';
-import type { ApiAnswer, RequestOptions } from './api';
+import { ApiError, createWriteKeys, IDEMPOTENCY_HEADER, parseBody, request } from './api';
+import type { ApiAnswer, RequestOptions, WriteKeys } from './api';
+import { isSuccessStatus } from './platform/http';
 import type {
   LoginCredentials,
   LoginResult,
@@ -20,10 +22,6 @@ type JsonObject = Record<string, unknown>;
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function now(): string {
-  return new Date().toISOString();
 }
 
 /** A 404 is handed to the operation, which decides what it means; other refusals fail. */
@@ -42,10 +40,6 @@ export function sendAccountRequest(
     passStatus: isHandedOn,
     ...options,
   });
-}
-
-function isSuccess(answer: ApiAnswer): boolean {
-  return answer.status >= 200 && answer.status <= 299;
 }
 
 /** The account answers are read by the parser itself: an unreadable body fails as its SyntaxError. */
@@ -68,20 +62,49 @@ async function login(credentialsIn: LoginCredentials): Promise<LoginResult> {
   return mapLoginResult(readJson(response), credentialsIn.email);
 }
 
-async function register(data: SignUpData): Promise<LoginResult> {
-  await sendAccountRequest('/register', {
+/**
+ * Each write keeps its key while the shopper repeats the same content; a write the service
+ * accepted frees it.
+ */
+const signUpKeys = createWriteKeys();
+const passwordKeys = createWriteKeys();
+const profileKeys = createWriteKeys();
+
+/** Sends a write with the key of its content. */
+async function sendWrite(
+  keys: WriteKeys,
+  path: string,
+  body: JsonObject,
+  options: Omit<RequestOptions, 'body'> = {},
+): Promise<{ answer: ApiAnswer; key: string }> {
+  const key = keys.keyFor(JSON.stringify(body));
+  const answer = await sendAccountRequest(path, {
     method: 'POST',
-    refusalEndsSession: false,
-    body: {
-      nom_complet: data.fullName,
-      email: data.email,
-      telephone: data.phone,
-      adresse: data.address,
-      password: data.password,
-      password_confirmation: data.confirmPassword,
-    },
+    headers: { [IDEMPOTENCY_HEADER]: key },
+    body,
+    ...options,
   });
-  return login({ email: data.email, password: data.password });
+  return { answer, key };
+}
+
+/**
+ * The sign-up is done once its sign-in is: until then its key is kept, so a repeat after a lost
+ * answer (of the registration or of the sign-in) is answered as the account already made and
+ * signs in, instead of being refused as a taken e-mail.
+ */
+async function register(data: SignUpData): Promise<LoginResult> {
+  const body = {
+    nom_complet: data.fullName,
+    email: data.email,
+    telephone: data.phone,
+    adresse: data.address,
+    password: data.password,
+    password_confirmation: data.confirmPassword,
+  };
+  const { key } = await sendWrite(signUpKeys, '/register', body, { refusalEndsSession: false });
+  const result = await login({ email: data.email, password: data.password });
+  signUpKeys.accepted(key);
+  return result;
 }
 
 /** Tells the service to revoke a token the phone has already forgotten. */
@@ -94,20 +117,23 @@ async function getUserDetails(): Promise<User> {
   return mapUser(body, body.email, 'address');
 }
 
+/**
+ * Done only on a success whose body is JSON: a page of a portal or a proxy answering in the
+ * service's place says nothing about the password.
+ */
 async function resetPassword(currentPassword: string, newPassword: string): Promise<void> {
-  const response = await sendAccountRequest('/changePassword', {
-    method: 'POST',
-    body: {
-      current_password: currentPassword,
-      new_password: newPassword,
-      new_password_confirmation: newPassword,
-    },
+  const { answer, key } = await sendWrite(passwordKeys, '/changePassword', {
+    current_password: currentPassword,
+    new_password: newPassword,
+    new_password_confirmation: newPassword,
   });
-  // A success status means the password was changed, whatever the body holds.
-  if (isSuccess(response)) return;
-  const body = readJson(response);
-  const refusal = isObject(body) ? body.message || body.error : undefined;
-  throw new Error(typeof refusal === 'string' && refusal ? refusal : 'Failed to reset password');
+  const body = parseBody(answer);
+  if (!isSuccessStatus(answer.status)) {
+    const refusal = isObject(body) ? body.message || body.error : undefined;
+    const message = typeof refusal === 'string' && refusal ? refusal : 'Failed to reset password';
+    throw new ApiError({ kind: 'status', message, status: answer.status });
+  }
+  passwordKeys.accepted(key);
 }
 
 function updateBody(update: ProfileUpdate): JsonObject {
@@ -119,9 +145,9 @@ function updateBody(update: ProfileUpdate): JsonObject {
   return body;
 }
 
-/** The user as the update described it, for a completed update whose answer cannot be read. */
+/** The user as the update described it, for an accepted update whose answer names none. */
 function userFromUpdate(update: ProfileUpdate): User {
-  const createdAt = now();
+  const createdAt = new Date().toISOString();
   return {
     id: '',
     fullName: update.fullName ?? '',
@@ -133,23 +159,19 @@ function userFromUpdate(update: ProfileUpdate): User {
   };
 }
 
+/**
+ * Done only on a success whose body is JSON. A 404 is no update (the request did not reach
+ * one), and a body that is not JSON may be a portal's page sent in the service's place.
+ */
 async function updateProfile(update: ProfileUpdate): Promise<User> {
-  const response = await sendAccountRequest('/update', {
-    method: 'POST',
-    body: updateBody(update),
-  });
-  let body: unknown;
-  try {
-    body = readJson(response);
-  } catch (error) {
-    if (isSuccess(response)) return userFromUpdate(update);
-    throw error;
+  const { answer, key } = await sendWrite(profileKeys, '/update', updateBody(update));
+  const body = parseBody(answer);
+  if (!isSuccessStatus(answer.status)) {
+    const message = `HTTP error! status: ${answer.status}`;
+    throw new ApiError({ kind: 'status', message, status: answer.status });
   }
-  if (!isObject(body)) {
-    if (isSuccess(response)) return userFromUpdate(update);
-    throw new Error('Unexpected response from server');
-  }
-  return mapUser(body, body.email, 'adresse');
+  profileKeys.accepted(key);
+  return isObject(body) ? mapUser(body, body.email, 'adresse') : userFromUpdate(update);
 }
 
 /** The signed-in shopper's orders; any failure reads as "no orders". */

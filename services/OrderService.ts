@@ -2,7 +2,7 @@
  * The checkout's two requests: the delivery destinations and the order. Both go to the checkout
  * base, which a deployment may route elsewhere than the catalogue and account base.
  */
-import { requestJson, request } from './api';
+import { createWriteKeys, IDEMPOTENCY_HEADER, request, requestJson } from './api';
 import { API_BASE_URL } from './config';
 import { mapDestinations, type Destination } from './destinationMapping';
 import type { CartItem } from './types';
@@ -38,28 +38,11 @@ function orderBody(form: DeliveryForm, items: CartItem[]): string {
   });
 }
 
-/** A random key: the platform's UUID where it has one, else 128 random bits in hex. */
-function newIdempotencyKey(): string {
-  const cryptoApi = typeof crypto === 'undefined' ? undefined : crypto;
-  if (cryptoApi && typeof cryptoApi.randomUUID === 'function') return cryptoApi.randomUUID();
-  const bytes = new Uint8Array(16);
-  if (cryptoApi && typeof cryptoApi.getRandomValues === 'function')
-    cryptoApi.getRandomValues(bytes);
-  else bytes.forEach((_, index) => (bytes[index] = Math.floor(Math.random() * 256)));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 /**
- * The order being tried: its body and its key. A retry of the same cart and form reuses the
- * key, so a service that stored an order whose answer was lost answers it again instead of
- * storing a second one. Kept for the app's lifetime, not a screen's.
+ * The order being tried keeps its key over retries of the same cart and form, so a service that
+ * stored an order whose answer was lost answers it again instead of storing a second one.
  */
-let attempt: { body: string; key: string } | null = null;
-
-function keyFor(body: string): string {
-  if (attempt?.body !== body) attempt = { body, key: newIdempotencyKey() };
-  return attempt.key;
-}
+const orderKeys = createWriteKeys();
 
 /**
  * Sends the order; the token is read now, so a session that ended meanwhile is not used. A
@@ -67,12 +50,12 @@ function keyFor(body: string): string {
  */
 export async function submitOrder(form: DeliveryForm, items: CartItem[]): Promise<void> {
   const body = orderBody(form, items);
-  const key = keyFor(body);
+  const key = orderKeys.keyFor(body);
   await request('/checkout', {
     base: API_BASE_URL,
     method: 'POST',
     withToken: true,
-    headers: { 'Idempotency-Key': key },
+    headers: { [IDEMPOTENCY_HEADER]: key },
     body,
     timeoutMs: ORDER_TIMEOUT_MS,
     timeoutText: ORDER_TIMED_OUT,
@@ -80,5 +63,5 @@ export async function submitOrder(form: DeliveryForm, items: CartItem[]): Promis
     refusalText: (_status, serviceMessage) => serviceMessage ?? FAILED_TO_SUBMIT,
   });
   // Accepted: the next order, even of the same cart and form, is a new one.
-  if (attempt?.key === key) attempt = null;
+  orderKeys.accepted(key);
 }

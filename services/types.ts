@@ -69,6 +69,13 @@ export type User = {
   updatedAt: string;
 };
 
+/**
+ * How the session came to be what it is: signed in (a sign-in, a sign-up, a restored session),
+ * signed out by the shopper, or refused (the service refused its token, so it ended without the
+ * shopper's act).
+ */
+export type SessionChange = 'signedIn' | 'signedOut' | 'refused';
+
 export type OrderDetail = {
   product_name?: string;
   name?: string;

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { AuthService } from '../../services/AuthService';
 import { setFetch } from '../../services/platform/http';
-import type { CartItem, CartProduct } from '../../services/types';
+import type { CartItem, CartProduct, SessionChange } from '../../services/types';
 import { AuthProvider, useAuth } from '../AuthContext';
 import type { CartContextValue } from '../CartContext';
 import { CartProvider, useCart } from '../CartContext';
@@ -38,9 +39,13 @@ function line(product: CartProduct, quantity: number): CartItem {
   return { ...product, quantity };
 }
 
-/** The service answers a sign-in as user 7 and accepts the sign-out. */
+/**
+ * The service answers a sign-in as user 7 and accepts the sign-out; it refuses the session's
+ * token when the order history is asked for (revoked on another phone, say).
+ */
 function serveAccount() {
   setFetch(async (url) => {
+    if (url.endsWith('/getOrdersByPhone')) return new Response('{}', { status: 401 });
     const body = url.endsWith('/login')
       ? { Token: 'tok-7', id: 7, 'full name': 'سارة', telephone: '', adresse: '' }
       : {};
@@ -307,6 +312,10 @@ describe('loading the stored cart', () => {
     ['the text is not JSON', () => AsyncStorage.setItem('@user_cart_7', '{not json')],
     ['the text is a JSON object', () => AsyncStorage.setItem('@user_cart_7', '{"id":1}')],
     ['the lines are not cart lines', () => AsyncStorage.setItem('@user_cart_7', '[{"nom":"x"}]')],
+    [
+      'no line of the list can be read',
+      () => AsyncStorage.setItem('@user_cart_7', '[null,[1],{"id":2,"prix":"abc","quantity":1}]'),
+    ],
   ])('logs and keeps the cart when %s', async (_case, arrange) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     serveAccount();
@@ -323,6 +332,24 @@ describe('loading the stored cart', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith('Error loading cart:', expect.any(Error)));
     expect(result.current.cart.items).toEqual([line(milk, 1)]);
   });
+});
+
+it('reads a stored empty list as an empty cart, unlike a list whose lines cannot be read', async () => {
+  serveAccount();
+  const { result } = await renderStores();
+  await act(async () => {
+    await result.current.cart.addItem(milk);
+  });
+  await AsyncStorage.setItem('@user_cart_7', '[]');
+
+  await act(async () => {
+    await result.current.auth.login({ email: 's@b.ma', password: 'secret1' });
+  });
+
+  await waitFor(() => expect(storage.getItem).toHaveBeenLastCalledWith('@user_cart_7'));
+  await act(async () => {});
+  expect(result.current.cart.items).toEqual([]);
+  expect(result.current.cart.total).toBe(0);
 });
 
 describe('switching carts with the session', () => {
@@ -446,6 +473,85 @@ describe('switching carts with the session', () => {
       guestRead.resolve(json([line(milk, 2)]));
     });
     expect(result.current.cart.items).toEqual([line(milk, 2)]);
+  });
+});
+
+describe('the cart after the session changes', () => {
+  const G = [line(milk, 1)];
+  const A = [line(bread, 2)];
+  type Case = {
+    name: string;
+    /** Whether a cart is stored under "@guest_cart" and under "@user_cart_7" at the start. */
+    guest: boolean;
+    account: boolean;
+    how: SessionChange;
+    shows: CartItem[];
+    /** What each key holds afterwards; null for no stored text. */
+    guestAfter: CartItem[] | null;
+    accountAfter: CartItem[] | null;
+  };
+  // prettier-ignore
+  const cases: Case[] = [
+    { name: 'sign-in, both stored: the account cart shows', guest: true, account: true, how: 'signedIn', shows: A, guestAfter: G, accountAfter: A },
+    { name: 'sign-in, only a guest cart: its lines carry over, unwritten', guest: true, account: false, how: 'signedIn', shows: G, guestAfter: G, accountAfter: null },
+    { name: 'sign-in, only an account cart: it shows', guest: false, account: true, how: 'signedIn', shows: A, guestAfter: null, accountAfter: A },
+    { name: 'sign-in, none stored: an empty cart', guest: false, account: false, how: 'signedIn', shows: [], guestAfter: null, accountAfter: null },
+    { name: 'sign-out, both stored: the guest cart shows', guest: true, account: true, how: 'signedOut', shows: G, guestAfter: G, accountAfter: A },
+    { name: 'sign-out, only a guest cart: it shows', guest: true, account: false, how: 'signedOut', shows: G, guestAfter: G, accountAfter: null },
+    { name: 'sign-out, only an account cart: its lines stay, unwritten', guest: false, account: true, how: 'signedOut', shows: A, guestAfter: null, accountAfter: A },
+    { name: 'sign-out, none stored: an empty cart', guest: false, account: false, how: 'signedOut', shows: [], guestAfter: null, accountAfter: null },
+    { name: 'refused token, both stored: the lines stay, the guest cart is kept', guest: true, account: true, how: 'refused', shows: A, guestAfter: G, accountAfter: A },
+    { name: 'refused token, only a guest cart: it stays and is kept', guest: true, account: false, how: 'refused', shows: G, guestAfter: G, accountAfter: null },
+    { name: 'refused token, only an account cart: its lines stay, stored as the guest cart', guest: false, account: true, how: 'refused', shows: A, guestAfter: A, accountAfter: A },
+    { name: 'refused token, none stored: the empty cart is stored as the guest cart', guest: false, account: false, how: 'refused', shows: [], guestAfter: [], accountAfter: null },
+  ];
+
+  async function signIn(auth: ReturnType<typeof useAuth>) {
+    await act(async () => {
+      await auth.login({ email: 's@b.ma', password: 'secret1' });
+    });
+  }
+
+  it.each(cases)('$name', async ({ guest, account, how, shows, guestAfter, accountAfter }) => {
+    serveAccount();
+    if (guest) await AsyncStorage.setItem('@guest_cart', json(G));
+    if (account) await AsyncStorage.setItem('@user_cart_7', json(A));
+    const { result } = await renderStores();
+    if (how !== 'signedIn') {
+      await signIn(result.current.auth);
+      await waitFor(() => expect(storage.getItem).toHaveBeenLastCalledWith('@user_cart_7'));
+    }
+    storage.getItem.mockClear();
+
+    if (how === 'signedIn') await signIn(result.current.auth);
+    if (how === 'signedOut') await act(() => result.current.auth.logout());
+    if (how === 'refused') await act(() => AuthService.getOrders().then(() => undefined));
+    await waitFor(() => expect(storage.getItem).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+
+    expect(result.current.auth.user === null).toBe(how !== 'signedIn');
+    expect(result.current.cart.items).toEqual(shows);
+    expect(stored('@guest_cart')).toBe(guestAfter && json(guestAfter));
+    expect(stored('@user_cart_7')).toBe(accountAfter && json(accountAfter));
+  });
+
+  it('after a refused token, writes the lines in view under the guest key at the shopper’s next change', async () => {
+    serveAccount();
+    await AsyncStorage.setItem('@guest_cart', json(G));
+    await AsyncStorage.setItem('@user_cart_7', json(A));
+    const { result } = await renderStores();
+    await signIn(result.current.auth);
+    await waitFor(() => expect(result.current.cart.items).toEqual(A));
+    await act(() => AuthService.getOrders().then(() => undefined));
+    await waitFor(() => expect(result.current.auth.user).toBeNull());
+    expect(stored('@guest_cart')).toBe(json(G));
+
+    await act(async () => {
+      await result.current.cart.addItem(milk);
+    });
+
+    expect(stored('@guest_cart')).toBe(json([...A, line(milk, 1)]));
+    expect(stored('@user_cart_7')).toBe(json(A));
   });
 });
 

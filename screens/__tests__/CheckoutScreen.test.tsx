@@ -590,7 +590,7 @@ describe('an order refused with 401', () => {
     expect(again.init?.headers).not.toHaveProperty('Authorization');
   });
 
-  it('keeps a signed-in shopper’s cart in view when the session ends, not the guest cart stored before', async () => {
+  it('keeps a signed-in shopper’s cart in view when the session ends, and the guest cart stored before', async () => {
     const orders: Sent[] = [];
     setFetch(async (url, init) => {
       if (url.endsWith('/auth/details')) return json({ id: 7, 'full name': 'أمينة' });
@@ -601,9 +601,10 @@ describe('an order refused with 401', () => {
       }
       return json({}, 200);
     });
+    const guestCart = JSON.stringify([{ ...RICE, id: 99 }]);
     await credentials.setItem(TOKEN_KEY, 'dead');
     await AsyncStorage.setItem('@user_cart_7', JSON.stringify([RICE, DATES]));
-    await AsyncStorage.setItem('@guest_cart', JSON.stringify([{ ...RICE, id: 99 }]));
+    await AsyncStorage.setItem('@guest_cart', guestCart);
     renderScreen('Checkout', CheckoutScreen, { signedIn: true });
     await screen.findByTestId('screen-Checkout');
     await settle();
@@ -617,6 +618,7 @@ describe('an order refused with 401', () => {
     expect(orders).toHaveLength(1);
     expect(await credentials.getItem(TOKEN_KEY)).toBeNull();
     expect(summary().lines).toBe('2');
-    expect(JSON.parse((await AsyncStorage.getItem('@guest_cart')) ?? '[]')).toHaveLength(2);
+    expect(await AsyncStorage.getItem('@guest_cart')).toBe(guestCart);
+    expect(await AsyncStorage.getItem('@user_cart_7')).toBe(JSON.stringify([RICE, DATES]));
   });
 });

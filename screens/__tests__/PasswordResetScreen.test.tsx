@@ -152,7 +152,12 @@ describe('sending the change', () => {
     expect(screen.getByTestId('open-reset')).toBeOnTheScreen();
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Answer, unknown]>([
+    [
+      'a page that is not JSON in place of the answer (a portal’s)',
+      () => new Response('<html><body>Wi-Fi</body></html>', { status: 200 }),
+      expect.stringContaining('JSON'),
+    ],
     [
       'a refusal with 422',
       () => json({ message: 'كلمة المرور الحالية غير صحيحة' }, 422),

@@ -361,6 +361,58 @@ describe('editing a contact field', () => {
     expect(logSpy).toHaveBeenCalledWith('Update error:', expect.any(Error));
   });
 
+  const UPDATE_FAILED = 'حدث خطأ أثناء تحديث المعلومات. يرجى المحاولة مرة أخرى.';
+
+  function detailsReadsSince(mark: number) {
+    return service.sent.slice(mark).filter(({ path }) => path === '/details').length;
+  }
+
+  it.each<[string, Answer]>([
+    ['a 404', () => json({ id: 7, telephone: '0799999999', message: 'المسار غير موجود' }, 404)],
+    ['a refusal', () => json({ message: 'refused' }, 422)],
+  ])('tells %s to the update as a failure and reads nothing again', async (_case, update) => {
+    await openProfile();
+    service.update = update;
+    const mark = service.sent.length;
+
+    await editPhone('0799999999');
+
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alertSpy).toHaveBeenCalledWith('خطأ', UPDATE_FAILED, undefined, undefined);
+    expect(detailsReadsSince(mark)).toBe(0);
+    expect(shownValue('phone')).toBe(AMINA.telephone);
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'its answer was lost after the service made the change',
+      () => {
+        service.user = { ...service.user, telephone: '0799999999' };
+        throw new TypeError('Failed to fetch');
+      },
+      '0799999999',
+    ],
+    [
+      'a portal answered in the service’s place',
+      () => new Response('<html><body>Wi-Fi</body></html>', { status: 200 }),
+      AMINA.telephone,
+    ],
+  ])(
+    'after an edit whose outcome is unknown (%s), shows what the service holds',
+    async (_case, update, held) => {
+      await openProfile();
+      service.update = update;
+      const mark = service.sent.length;
+
+      await editPhone('0799999999');
+
+      expect(alertSpy).toHaveBeenCalledTimes(1);
+      expect(alertSpy).toHaveBeenCalledWith('خطأ', UPDATE_FAILED, undefined, undefined);
+      await waitFor(() => expect(detailsReadsSince(mark)).toBe(1));
+      await waitFor(() => expect(shownValue('phone')).toBe(held));
+    },
+  );
+
   it('offers the rejected text again after a failed save, and cancel brings back the shown value', async () => {
     await openProfile();
     service.update = () => json({ message: 'refused' }, 422);

@@ -126,6 +126,11 @@ const CASES: Case[] = [
   { field: 'address', value: '    ', expected: M.addressShort },
   { field: 'address', value: 'زنقة 12\nالمعاريف', expected: undefined },
   { field: 'address', value: 'زنقة 12\u0000', expected: M.addressSymbols },
+  { field: 'address', value: 'زنقة 12\u007f', expected: M.addressSymbols },
+  { field: 'address', value: 'زنقة 12\u0080', expected: M.addressSymbols },
+  { field: 'address', value: 'زنقة 12\u009f', expected: M.addressSymbols },
+  { field: 'address', value: 'زنقة\u00a012', expected: undefined },
+  { field: 'fullName', value: 'سلمى\u0085العلوي', expected: M.fullNameInvalid },
   { field: 'address', value: 'د'.repeat(255), expected: undefined },
   { field: 'address', value: 'د'.repeat(256), expected: M.addressLong },
   // Phones: 05, 06 or 07 and eight Western digits
@@ -138,6 +143,9 @@ const CASES: Case[] = [
   // E-mails, passwords and the confirmation (sign-up only)
   { field: 'email', value: 'amina@zembrola', expected: M.emailInvalid },
   { field: 'email', value: ' amina@zembrola.ma', expected: M.emailInvalid },
+  // 64 + 1 + 186 + 3 = 254 code units, the longest address; one more is refused.
+  { field: 'email', value: `${'a'.repeat(64)}@${'b'.repeat(186)}.ma`, expected: undefined },
+  { field: 'email', value: `${'a'.repeat(64)}@${'b'.repeat(187)}.ma`, expected: M.emailInvalid },
   {
     field: 'password',
     value: '        ',
@@ -168,7 +176,13 @@ const CASES: Case[] = [
 /** A readable test title: control characters escaped, long values cut short. */
 function titleOf({ field, value }: Case): string {
   const shown = value.length > 24 ? `${value.slice(0, 8)}… (${value.length} code units)` : value;
-  return `${field} ${JSON.stringify(shown)}`;
+  // JSON escapes the C0 controls only; DEL, the C1 controls and the no-break space (which
+  // reads as a space) are escaped here.
+  const escaped = JSON.stringify(shown).replace(
+    /[\u007f-\u009f\u00a0]/g,
+    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return `${field} ${escaped}`;
 }
 
 describe('the app and the service judge every field alike', () => {

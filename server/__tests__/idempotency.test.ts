@@ -1,9 +1,12 @@
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DATABASE_FILE } from '../db/database';
 import { startServer, type RunningServer } from '../index';
-import { asRecord, countRows, FAST_SCRYPT } from './helpers';
+import { asRecord, countRows, FAST_SCRYPT, newAccount, readDatabase } from './helpers';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -24,17 +27,23 @@ async function start() {
     dataDir,
     port: 0,
     scryptCost: FAST_SCRYPT,
+    // Suites send many writes from one address; the limits have their own tests.
+    authRateLimit: 1000,
+    checkoutRateLimit: 1000,
     now: () => new Date(clock),
   });
 }
 
-async function order(body: unknown, key?: string) {
+type Answer = { status: number; body: unknown };
+
+async function send(path: string, body: unknown, key?: string, token?: string): Promise<Answer> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
   };
   if (key !== undefined) headers['Idempotency-Key'] = key;
-  const response = await fetch(`${server.origin}/api/v2/checkout`, {
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${server.origin}/api/v2${path}`, {
     method: 'POST',
     headers,
     body: JSON.stringify(body),
@@ -42,6 +51,8 @@ async function order(body: unknown, key?: string) {
   const text = await response.text();
   return { status: response.status, body: JSON.parse(text) as unknown };
 }
+
+const order = (body: unknown, key?: string, token?: string) => send('/checkout', body, key, token);
 
 const orders = () => countRows(dataDir, 'orders');
 
@@ -127,5 +138,229 @@ describe('an order request with an Idempotency-Key', () => {
     const answer = await order(ORDER, key);
     expect(answer.status).toBe(422);
     expect(typeof asRecord(answer.body).Message).toBe('string');
+  });
+});
+
+const ARABIC = /[\u0600-\u06ff]/;
+
+type StoredUser = { id: number; telephone: string; password_hash: string; updated_at: string };
+
+function userOf(email: string): StoredUser | undefined {
+  const db = readDatabase(dataDir);
+  try {
+    return db
+      .prepare('SELECT id, telephone, password_hash, updated_at FROM users WHERE email = ?')
+      .get(email) as StoredUser | undefined;
+  } finally {
+    db.close();
+  }
+}
+
+/** A fresh account, signed in. */
+async function shopper() {
+  const account = newAccount();
+  expect((await send('/auth/register', account)).status).toBe(201);
+  const signIn = await send('/auth/login', { email: account.email, password: account.password });
+  return { account, token: String(asRecord(signIn.body).Token) };
+}
+
+function passwordChange(current: string, next: string) {
+  return { current_password: current, new_password: next, new_password_confirmation: next };
+}
+
+describe('account writes with an Idempotency-Key', () => {
+  it('a repeated sign-up gets the first answer, and the account exists once', async () => {
+    const account = newAccount();
+    const first = await send('/auth/register', account, 'signup-1');
+    const again = await send('/auth/register', account, 'signup-1');
+    expect(first.status).toBe(201);
+    expect(again).toEqual(first);
+    expect(countRows(dataDir, 'users')).toBe(1);
+    // Without its key the same sign-up is a new one, refused as taken.
+    expect((await send('/auth/register', account)).status).toBe(409);
+  });
+
+  it('a repeated profile update gets the first answer and changes nothing', async () => {
+    const { account, token } = await shopper();
+    const first = await send('/auth/update', { telephone: '0711223344' }, 'update-1', token);
+    clock += 60_000;
+    // Meanwhile another edit moves the phone on; the repeat must not bring the first one back.
+    await send('/auth/update', { telephone: '0755667788' }, 'update-2', token);
+    const before = userOf(account.email);
+    clock += 60_000;
+    const again = await send('/auth/update', { telephone: '0711223344' }, 'update-1', token);
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(userOf(account.email)).toEqual(before);
+    expect(before?.telephone).toBe('0755667788');
+  });
+
+  it('a repeated password change succeeds once the new password is in force, and is done once', async () => {
+    const { account, token } = await shopper();
+    const change = passwordChange(account.password, 'new pass 123');
+    const first = await send('/auth/changePassword', change, 'pwd-1', token);
+    const changed = userOf(account.email);
+    const again = await send('/auth/changePassword', change, 'pwd-1', token);
+    expect(first).toEqual({ status: 200, body: { message: expect.stringMatching(ARABIC) } });
+    expect(again).toEqual(first);
+    expect(userOf(account.email)).toEqual(changed);
+    // Under a new key the same change is checked afresh: the old password no longer opens it.
+    expect((await send('/auth/changePassword', change, 'pwd-2', token)).status).toBe(422);
+    const signIn = await send('/auth/login', { email: account.email, password: 'new pass 123' });
+    expect(signIn.status).toBe(200);
+  });
+
+  type Repeat = {
+    name: string;
+    /** Makes the first write under the key; `repeat` sends the other one under the same key. */
+    arrange: () => Promise<{ first: Answer; repeat: () => Promise<Answer>; state: () => unknown }>;
+  };
+
+  const REPEATS: Repeat[] = [
+    {
+      name: 'a sign-up with another password',
+      arrange: async () => {
+        const account = newAccount();
+        const other = {
+          ...account,
+          password: 'other pass 1',
+          password_confirmation: 'other pass 1',
+        };
+        return {
+          first: await send('/auth/register', account, 'k'),
+          repeat: () => send('/auth/register', other, 'k'),
+          state: () => userOf(account.email),
+        };
+      },
+    },
+    {
+      name: 'a sign-up of another e-mail',
+      arrange: async () => {
+        const stranger = newAccount();
+        return {
+          first: await send('/auth/register', newAccount(), 'k'),
+          repeat: () => send('/auth/register', stranger, 'k'),
+          state: () => [countRows(dataDir, 'users'), userOf(stranger.email)],
+        };
+      },
+    },
+    {
+      name: 'a profile update of another phone',
+      arrange: async () => {
+        const { account, token } = await shopper();
+        return {
+          first: await send('/auth/update', { telephone: '0711223344' }, 'k', token),
+          repeat: () => send('/auth/update', { telephone: '0755667788' }, 'k', token),
+          state: () => userOf(account.email),
+        };
+      },
+    },
+    {
+      name: 'the same profile update by another account',
+      arrange: async () => {
+        const mine = await shopper();
+        const theirs = await shopper();
+        return {
+          first: await send('/auth/update', { telephone: '0711223344' }, 'k', mine.token),
+          repeat: () => send('/auth/update', { telephone: '0711223344' }, 'k', theirs.token),
+          state: () => userOf(theirs.account.email),
+        };
+      },
+    },
+    {
+      name: 'a password change to another password',
+      arrange: async () => {
+        const { account, token } = await shopper();
+        const change = passwordChange(account.password, 'new pass 123');
+        const next = passwordChange('new pass 123', 'third pass 1');
+        return {
+          first: await send('/auth/changePassword', change, 'k', token),
+          repeat: () => send('/auth/changePassword', next, 'k', token),
+          state: () => userOf(account.email),
+        };
+      },
+    },
+    {
+      name: 'the same order by another account',
+      arrange: async () => {
+        const mine = await shopper();
+        const theirs = await shopper();
+        return {
+          first: await order(ORDER, 'k', mine.token),
+          repeat: () => order(ORDER, 'k', theirs.token),
+          state: () => orders(),
+        };
+      },
+    },
+  ];
+
+  it.each(REPEATS)(
+    'refuses the key of $name with 422 in Arabic, telling nothing of the first, changing nothing',
+    async ({ arrange }) => {
+      const { first, repeat, state } = await arrange();
+      const before = state();
+      const other = await repeat();
+      expect(first.status).toBeGreaterThanOrEqual(200);
+      expect(first.status).toBeLessThan(300);
+      expect(other).toEqual({ status: 422, body: { Message: expect.stringMatching(ARABIC) } });
+      expect(state()).toEqual(before);
+    },
+  );
+
+  it('answers 20 concurrent repeats of one sign-up alike, with one account', async () => {
+    const account = newAccount();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => send('/auth/register', account, 'signup-many')),
+    );
+    expect(answers[0].status).toBe(201);
+    expect(new Set(answers.map((answer) => JSON.stringify(answer)))).toEqual(
+      new Set([JSON.stringify(answers[0])]),
+    );
+    expect(countRows(dataDir, 'users')).toBe(1);
+  });
+
+  it('keeps no fast digest of a password: the fingerprint of a sign-up is a salted slow hash', async () => {
+    const account = newAccount();
+    await send('/auth/register', account, 'signup-hash');
+    const db = readDatabase(dataDir);
+    try {
+      const row = db
+        .prepare(`SELECT fingerprint, body FROM idempotent_answers WHERE route = 'register'`)
+        .get() as { fingerprint: string; body: string };
+      expect(row.fingerprint).toMatch(/^scrypt\$/);
+      expect(row.body).not.toContain(account.password);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('the order keys stored before every write was keyed', () => {
+  it('move over with the upgrade: a retry still gets its first answer', async () => {
+    const first = await order(ORDER, 'old-key');
+    await server.close();
+    // The database as the service left it when only orders were keyed.
+    const db = new Database(join(dataDir, DATABASE_FILE));
+    const fingerprint = createHash('sha256')
+      .update(JSON.stringify([null, ORDER]))
+      .digest('hex');
+    db.exec(`CREATE TABLE idempotency_keys (
+      key TEXT PRIMARY KEY, fingerprint TEXT NOT NULL, status INTEGER NOT NULL,
+      body TEXT NOT NULL, created_at INTEGER NOT NULL)`);
+    db.prepare(`INSERT INTO idempotency_keys VALUES (?, ?, ?, ?, ?)`).run(
+      'old-key',
+      fingerprint,
+      first.status,
+      JSON.stringify(first.body),
+      clock,
+    );
+    db.exec(`DROP TABLE idempotent_answers`);
+    db.pragma('user_version = 2');
+    db.close();
+    await start();
+
+    const before = orders();
+    expect(await order(ORDER, 'old-key')).toEqual(first);
+    expect(orders()).toBe(before);
   });
 });

@@ -123,6 +123,30 @@ const MIGRATIONS: string[][] = [
     // The per-phone checkout limit counts a phone's recent orders.
     `CREATE INDEX orders_by_phone ON orders (phone, created_at)`,
   ],
+  [
+    // The answers of keyed writes, of every route; the checkout's keys, kept until now in a
+    // table of its own, move over with their answers, so a retry of an order still finds them.
+    `CREATE TABLE IF NOT EXISTS idempotency_keys (
+      key TEXT PRIMARY KEY,
+      fingerprint TEXT NOT NULL,
+      status INTEGER NOT NULL,
+      body TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    )`,
+    `CREATE TABLE idempotent_answers (
+      route TEXT NOT NULL,
+      key TEXT NOT NULL,
+      fingerprint TEXT NOT NULL,
+      status INTEGER NOT NULL,
+      body TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (route, key)
+    )`,
+    `INSERT INTO idempotent_answers (route, key, fingerprint, status, body, created_at)
+     SELECT 'checkout', key, fingerprint, status, body, created_at FROM idempotency_keys`,
+    `DROP TABLE idempotency_keys`,
+    `CREATE INDEX idempotent_answers_created ON idempotent_answers (created_at)`,
+  ],
 ];
 
 function migrate(db: Db): void {

@@ -8,6 +8,7 @@ import { UNAUTHENTICATED, type Session, type Sessions } from '../auth/sessions';
 import { createSignInThrottle, type SignInThrottleOptions } from '../auth/signInThrottle';
 import type { Db } from '../db/database';
 import { ApiError } from '../errors';
+import { readIdempotencyKey, type Idempotency, type Keep, type StoredAnswer } from '../idempotency';
 import { createRateLimiter } from '../limits';
 import { toAmount } from '../money';
 import {
@@ -28,6 +29,8 @@ export type AccountOptions = {
   sessions: Sessions;
   hasher: PasswordHasher;
   now: () => Date;
+  /** Keeps the answers of keyed sign-ups, profile updates and password changes. */
+  idempotency: Idempotency;
   /**
    * Sign-ins, registrations, password changes and profile updates per client address and
    * minute; profile updates also per account and minute.
@@ -124,7 +127,7 @@ function userRecord(user: UserRow) {
 }
 
 export async function accountRoutes(app: FastifyInstance, opts: AccountOptions): Promise<void> {
-  const { db, sessions, hasher, now } = opts;
+  const { db, sessions, hasher, now, idempotency } = opts;
   const rateLimit = { max: opts.authRateLimit, timeWindow: 60_000 };
   const throttle = createSignInThrottle(opts.signInThrottle, now);
   const updatesPerAccount = createRateLimiter({ max: opts.authRateLimit, windowMs: 60_000 }, now);
@@ -182,15 +185,29 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
     }
   }
 
-  /** Stores a contact change; a new e-mail ends the account's other sessions and is logged. */
-  function saveContact(session: Session, user: UserRow, contact: Contact): void {
-    db.transaction(() => {
+  /**
+   * Stores a contact change and keeps its answer; a new e-mail ends the account's other sessions
+   * and is logged.
+   */
+  function saveContact(
+    session: Session,
+    user: UserRow,
+    contact: Contact,
+    keep: Keep,
+  ): StoredAnswer {
+    return db.transaction((): StoredAnswer => {
       const { full_name, email, telephone, adresse } = contact;
       updateContact.run(full_name, email, telephone, adresse, now().toISOString(), user.id);
       if (email !== user.email) {
         sessions.revokeOthers(session);
         events.emailChanged(user.id, user.email, email);
       }
+      const answer = {
+        status: 200,
+        body: { message: MESSAGES.updated, ...userRecord(currentUser(user.id)) },
+      };
+      keep(answer);
+      return answer;
     })();
   }
 
@@ -217,11 +234,9 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
     return { Token: sessions.issue(user.id, deviceId), token_type: 'Bearer', ...userRecord(user) };
   });
 
-  app.post('/register', { config: { rateLimit } }, async (request, reply) => {
-    const body = readJsonObject(request.body);
-    refuseMalformedText(body, ['nom_complet', 'email', 'password', 'password_confirmation']);
+  /** Checks a sign-up and creates its account; the answer is kept under the sign-up's key. */
+  async function register(body: JsonObject, email: string, keep: Keep): Promise<StoredAnswer> {
     const fullName = checkFullName(body.nom_complet);
-    const email = checkEmail(body.email);
     const password = checkNewPassword(body.password);
     checkConfirmation(password, body.password_confirmation);
     const telephone = checkPhone(body.telephone);
@@ -230,23 +245,47 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
     const passwordHash = await hasher.hash(password);
     const at = now().toISOString();
     try {
-      const { lastInsertRowid } = insertUser.run(
-        fullName,
-        email,
-        telephone,
-        adresse,
-        passwordHash,
-        at,
-        at,
-      );
+      const answer = db.transaction((): StoredAnswer => {
+        const { lastInsertRowid } = insertUser.run(
+          fullName,
+          email,
+          telephone,
+          adresse,
+          passwordHash,
+          at,
+          at,
+        );
+        const user = currentUser(Number(lastInsertRowid));
+        const created = {
+          status: 201,
+          body: { message: MESSAGES.registered, ...userRecord(user) },
+        };
+        keep(created);
+        return created;
+      })();
       hashCosts.replaced(null, passwordHash);
-      const user = currentUser(Number(lastInsertRowid));
-      return reply.code(201).send({ message: MESSAGES.registered, ...userRecord(user) });
+      return answer;
     } catch (error) {
       // Two registrations of one e-mail racing past the check above.
       if (isUniqueViolation(error)) throw new ApiError(409, MESSAGES.emailTaken);
       throw error;
     }
+  }
+
+  app.post('/register', { config: { rateLimit } }, async (request, reply) => {
+    const body = readJsonObject(request.body);
+    refuseMalformedText(body, ['nom_complet', 'email', 'password', 'password_confirmation']);
+    const email = checkEmail(body.email);
+    // A repeat of a sign-up whose answer was lost gets that answer: the account exists once.
+    const write = {
+      route: 'register',
+      key: readIdempotencyKey(request),
+      owner: email,
+      body: request.body,
+      secret: true,
+    };
+    const answer = await idempotency.once(write, (keep) => register(body, email, keep));
+    return reply.code(answer.status).send(answer.body);
   });
 
   // A token that is already dead (revoked, expired, unknown) signs out as well: it ends either way.
@@ -270,7 +309,13 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
   });
 
   /** Reads, checks and stores an update; the limits count every attempt, refused or not. */
-  function update(request: FastifyRequest, session: Session, user: UserRow, body: JsonObject) {
+  function update(
+    request: FastifyRequest,
+    session: Session,
+    user: UserRow,
+    body: JsonObject,
+    keep: Keep,
+  ): StoredAnswer {
     if (asksForAnotherEmail(body.email, user.email)) {
       if (!emailChanges.take(`account ${user.id}`, `address ${request.ip}`)) {
         throw new ApiError(429, MESSAGES.tooManyEmailChanges);
@@ -285,15 +330,14 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
     const owner = userByEmail.get(contact.email);
     if (owner && owner.id !== user.id) throw new ApiError(409, MESSAGES.emailTaken);
     try {
-      saveContact(session, user, contact);
+      return saveContact(session, user, contact, keep);
     } catch (error) {
       if (isUniqueViolation(error)) throw new ApiError(409, MESSAGES.emailTaken);
       throw error;
     }
-    return { message: MESSAGES.updated, ...userRecord(currentUser(user.id)) };
   }
 
-  app.post('/update', { config: { rateLimit } }, async (request) => {
+  app.post('/update', { config: { rateLimit } }, async (request, reply) => {
     const session = sessions.authenticate(request);
     const user = currentUser(session.userId);
     if (!updatesPerAccount.take(`account ${user.id}`)) {
@@ -301,17 +345,33 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
     }
     const body = readJsonObject(request.body);
     refuseMalformedText(body, ['nom_complet', 'email']);
-    // A taken, a free and a refused address are answered after the same time.
-    return asksForAnotherEmail(body.email, user.email)
-      ? takingAtLeast(opts.emailChangeAnswerMs, async () => update(request, session, user, body))
-      : update(request, session, user, body);
+    // A repeat of an update whose answer was lost gets that answer and changes nothing more.
+    const write = {
+      route: 'update',
+      key: readIdempotencyKey(request),
+      owner: user.id,
+      body: request.body,
+    };
+    const answer = await idempotency.once(write, async (keep) => {
+      // The account as it is now: a repeat waited for the write before it.
+      const current = currentUser(user.id);
+      // A taken, a free and a refused address are answered after the same time.
+      return asksForAnotherEmail(body.email, current.email)
+        ? takingAtLeast(opts.emailChangeAnswerMs, async () =>
+            update(request, session, current, body, keep),
+          )
+        : update(request, session, current, body, keep);
+    });
+    return reply.code(answer.status).send(answer.body);
   });
 
-  app.post('/changePassword', { config: { rateLimit } }, async (request) => {
-    const session = sessions.authenticate(request);
+  /** Checks a password change and makes it; the answer is kept under the change's key. */
+  async function changePassword(
+    session: Session,
+    body: JsonObject,
+    keep: Keep,
+  ): Promise<StoredAnswer> {
     const user = currentUser(session.userId);
-    const body = readJsonObject(request.body);
-    refuseMalformedText(body, ['current_password', 'new_password', 'new_password_confirmation']);
     const current = checkPresentedPassword(body.current_password, MESSAGES.currentPasswordRequired);
     const next = checkNewPassword(body.new_password);
     checkConfirmation(next, body.new_password_confirmation);
@@ -319,13 +379,35 @@ export async function accountRoutes(app: FastifyInstance, opts: AccountOptions):
       throw new ApiError(422, MESSAGES.wrongCurrentPassword);
     }
     const passwordHash = await hasher.hash(next);
-    db.transaction(() => {
+    const answer = db.transaction((): StoredAnswer => {
       updatePassword.run(passwordHash, now().toISOString(), user.id);
       // Other devices signed in with the old password lose their sessions; this one stays.
       sessions.revokeOthers(session);
+      const changed = { status: 200, body: { message: MESSAGES.passwordChanged } };
+      keep(changed);
+      return changed;
     })();
     hashCosts.replaced(user.password_hash, passwordHash);
-    return { message: MESSAGES.passwordChanged };
+    return answer;
+  }
+
+  app.post('/changePassword', { config: { rateLimit } }, async (request, reply) => {
+    const session = sessions.authenticate(request);
+    const user = currentUser(session.userId);
+    const body = readJsonObject(request.body);
+    refuseMalformedText(body, ['current_password', 'new_password', 'new_password_confirmation']);
+    // Looked up before the current password is checked: after a change whose answer was lost,
+    // the password sent as current is no longer the one in force, and the repeat must still
+    // get the first answer.
+    const write = {
+      route: 'changePassword',
+      key: readIdempotencyKey(request),
+      owner: user.id,
+      body: request.body,
+      secret: true,
+    };
+    const answer = await idempotency.once(write, (keep) => changePassword(session, body, keep));
+    return reply.code(answer.status).send(answer.body);
   });
 
   app.get('/getOrdersByPhone', async (request) => {

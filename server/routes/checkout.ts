@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { INVALID_SESSION, type Sessions } from '../auth/sessions';
 import type { Db } from '../db/database';
 import { ApiError } from '../errors';
-import { createIdempotency, readIdempotencyKey } from '../idempotency';
+import { readIdempotencyKey, type Idempotency, type Keep, type StoredAnswer } from '../idempotency';
 import { toAmount, toWirePrice } from '../money';
 import { dayOf } from '../records';
 import { checkOrderContact, isCount, readJsonObject, type JsonObject } from '../validation';
@@ -13,6 +13,7 @@ export type CheckoutOptions = {
   db: Db;
   sessions: Sessions;
   now: () => Date;
+  idempotency: Idempotency;
   /** Checkouts per client address and minute, refused ones included. */
   perAddressLimit: number;
   /** Stored orders per phone number and hour. */
@@ -72,8 +73,7 @@ function readCart(value: unknown): Map<number, number> {
 }
 
 export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions): Promise<void> {
-  const { db, sessions, now } = opts;
-  const idempotency = createIdempotency(db, now);
+  const { db, sessions, now, idempotency } = opts;
   const rateLimit = {
     max: opts.perAddressLimit,
     timeWindow: 60_000,
@@ -124,17 +124,9 @@ export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions
     })),
   );
 
-  app.post('/checkout', { config: { errorKey: 'Message', rateLimit } }, async (request, reply) => {
-    const credentials = sessions.read(request);
-    // A token that is sent but no longer valid is refused, never turned into a guest order.
-    if (credentials.kind === 'invalid') throw new ApiError(401, INVALID_SESSION);
-    const userId = credentials.kind === 'valid' ? credentials.session.userId : null;
-    // A retry of an order already stored gets its first answer, and nothing is stored again.
-    const key = readIdempotencyKey(request);
-    const earlier = idempotency.earlierAnswer(key, userId, request.body);
-    if (earlier) return reply.code(earlier.status).send(earlier.body);
-
-    const body = readJsonObject(request.body);
+  /** Checks an order and stores it with its lines; the answer is kept under the order's key. */
+  function placeOrder(requestBody: unknown, userId: number | null, keep: Keep): StoredAnswer {
+    const body = readJsonObject(requestBody);
     refuseMalformedText(body, ['fullname']);
     const { fullname, phone, address } = checkOrderContact(body);
     const destinationId = readDestination(body.destination);
@@ -152,7 +144,7 @@ export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions
     const total = subtotal + destination.fee_cents;
     const at = now().toISOString();
 
-    const answer = db.transaction(() => {
+    return db.transaction(() => {
       const hourAgo = new Date(now().getTime() - HOUR_MS).toISOString();
       if ((ordersOfPhoneSince.get(phone, hourAgo)?.n ?? 0) >= opts.perPhoneLimit) {
         throw new ApiError(429, MESSAGES.tooManyOrdersForPhone);
@@ -172,15 +164,34 @@ export async function checkoutRoutes(app: FastifyInstance, opts: CheckoutOptions
       for (const { product, quantity, price } of lines) {
         insertLine.run(lastInsertRowid, product.id, product.nom, price, quantity);
       }
-      const sent = {
-        Message: MESSAGES.accepted,
-        order_id: Number(lastInsertRowid),
-        total_price: toAmount(total),
+      const answer: StoredAnswer = {
+        status: 201,
+        body: {
+          Message: MESSAGES.accepted,
+          order_id: Number(lastInsertRowid),
+          total_price: toAmount(total),
+        },
       };
-      idempotency.remember(key, userId, request.body, { status: 201, body: sent });
-      return sent;
+      keep(answer);
+      return answer;
     })();
+  }
 
-    return reply.code(201).send(answer);
+  app.post('/checkout', { config: { errorKey: 'Message', rateLimit } }, async (request, reply) => {
+    const credentials = sessions.read(request);
+    // A token that is sent but no longer valid is refused, never turned into a guest order.
+    if (credentials.kind === 'invalid') throw new ApiError(401, INVALID_SESSION);
+    const userId = credentials.kind === 'valid' ? credentials.session.userId : null;
+    // A retry of an order already stored gets its first answer, and nothing is stored again.
+    const write = {
+      route: 'checkout',
+      key: readIdempotencyKey(request),
+      owner: userId,
+      body: request.body,
+    };
+    const answer = await idempotency.once(write, async (keep) =>
+      placeOrder(request.body, userId, keep),
+    );
+    return reply.code(answer.status).send(answer.body);
   });
 }

@@ -4,7 +4,8 @@ import { onRefusedToken } from '../api';
 import { AuthService } from '../AuthService';
 import { setFetch } from '../platform/http';
 
-type Answer = { status?: number; body?: unknown; raw?: string };
+/** `lost`: the connection drops before an answer arrives. */
+type Answer = { status?: number; body?: unknown; raw?: string; lost?: boolean };
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body?: string };
 
@@ -21,6 +22,7 @@ function fakeService(...answers: Answer[]) {
       body: init.body as string | undefined,
     });
     const answer = answers.shift() ?? {};
+    if (answer.lost) throw new TypeError('Failed to fetch');
     const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
     const status = answer.status ?? 200;
     return new Response(status === 204 ? null : text, { status });
@@ -29,6 +31,15 @@ function fakeService(...answers: Answer[]) {
 }
 
 afterEach(() => setFetch(null));
+
+const SIGN_UP = {
+  fullName: 'سارة',
+  email: 's@b.ma',
+  password: 'password1',
+  confirmPassword: 'password1',
+  phone: '0612345678',
+  address: 'الدار البيضاء',
+};
 
 describe('requests', () => {
   it.each([
@@ -247,12 +258,23 @@ describe('user details', () => {
 
 describe('password change', () => {
   it.each([
-    ['a JSON body', { body: { message: 'ok' } }],
-    ['an empty body', { status: 204 }],
-    ['a body that is not JSON', { raw: 'done' }],
+    ['a JSON object', { body: { message: 'ok' } }],
+    ['another JSON value', { body: [] }],
   ])('completes on a success with %s', async (_case, answer) => {
     fakeService(answer);
     await expect(AuthService.resetPassword('a', 'b')).resolves.toBeUndefined();
+  });
+
+  // A portal's or a proxy's page in the service's place says nothing about the password.
+  it.each([
+    ['a page that is not JSON', { raw: '<html><body>Wi-Fi</body></html>' }],
+    ['an empty body', { status: 204 }],
+  ])('fails a success with %s, with the JSON reader’s message', async (_case, answer) => {
+    fakeService(answer);
+    await expect(AuthService.resetPassword('a', 'b')).rejects.toMatchObject({
+      kind: 'body',
+      message: expect.stringContaining('JSON'),
+    });
   });
 
   it.each([
@@ -264,12 +286,15 @@ describe('password change', () => {
     await expect(AuthService.resetPassword('a', 'b')).rejects.toThrow(message);
   });
 
-  it.each([400, 401, 422])('fails a %i without reading the service message', async (status) => {
-    fakeService({ status, body: { message: 'كلمة المرور الحالية غير صحيحة' } });
-    await expect(AuthService.resetPassword('a', 'b')).rejects.toThrow(
-      `HTTP error! status: ${status}`,
-    );
-  });
+  it.each([300, 400, 401, 422])(
+    'fails a %i without reading the service message',
+    async (status) => {
+      fakeService({ status, body: { message: 'كلمة المرور الحالية غير صحيحة' } });
+      await expect(AuthService.resetPassword('a', 'b')).rejects.toThrow(
+        `HTTP error! status: ${status}`,
+      );
+    },
+  );
 });
 
 describe('profile update', () => {
@@ -286,8 +311,8 @@ describe('profile update', () => {
     });
   });
 
-  it('gives the sent fields when a success answer is not JSON', async () => {
-    fakeService({ raw: 'updated' });
+  it('gives the sent fields when a success answer is JSON naming no user', async () => {
+    fakeService({ body: 'updated' });
     expect(
       await AuthService.updateProfile({
         phone: '0611',
@@ -298,9 +323,30 @@ describe('profile update', () => {
     ).toMatchObject({ id: '', fullName: 'Z', email: 'z@b.ma', phone: '0611', address: 'D' });
   });
 
-  it('fails a 404 whose body is not JSON', async () => {
-    fakeService({ status: 404, raw: 'not found' });
-    await expect(AuthService.updateProfile({ phone: '1' })).rejects.toThrow(SyntaxError);
+  it.each<[string, Answer, object]>([
+    [
+      'a success whose body is not JSON (a portal’s page)',
+      { raw: '<html><body>Wi-Fi</body></html>' },
+      { kind: 'body', message: expect.stringContaining('JSON') },
+    ],
+    [
+      'a 404 whose body is not JSON',
+      { status: 404, raw: 'not found' },
+      { kind: 'body', message: expect.stringContaining('JSON') },
+    ],
+    [
+      'a 404 with a JSON body',
+      { status: 404, body: { id: 4, telephone: '07', message: 'المسار غير موجود' } },
+      { kind: 'status', status: 404, message: 'HTTP error! status: 404' },
+    ],
+    [
+      'a 300',
+      { status: 300, body: { id: 4, telephone: '07' } },
+      { kind: 'status', status: 300, message: 'HTTP error! status: 300' },
+    ],
+  ])('fails %s', async (_case, answer, failure) => {
+    fakeService(answer);
+    await expect(AuthService.updateProfile({ phone: '07' })).rejects.toMatchObject(failure);
   });
 });
 
@@ -403,9 +449,83 @@ describe('a 401 with the stored token', () => {
       () => AuthService.login({ email: 'a@b.ma', password: 'x' }),
       [],
     ],
+    ['to a sign-up refuses the sign-up only', () => AuthService.register(SIGN_UP), []],
   ])('%s', async (_case, send, expected) => {
     fakeService({ status: 401, body: { message: 'refused' } });
     await send().catch(() => undefined);
     expect(refused).toEqual(expected);
+  });
+});
+
+describe('the keys of the writes', () => {
+  type Write = {
+    name: string;
+    /** Sends the write; `other` sends different content. */
+    send: (other?: boolean) => Promise<unknown>;
+    /** Answers of an accepted write, in the order its requests go out. */
+    accepted: Answer[];
+  };
+
+  const WRITES: Write[] = [
+    {
+      name: 'a sign-up',
+      send: (other) => AuthService.register(other ? { ...SIGN_UP, phone: '0712345678' } : SIGN_UP),
+      accepted: [{ status: 201, body: {} }, { body: { Token: 't' } }],
+    },
+    {
+      name: 'a password change',
+      send: (other) => AuthService.resetPassword('old-pass-1', other ? 'new-pass-2' : 'new-pass-1'),
+      accepted: [{ body: { message: 'ok' } }],
+    },
+    {
+      name: 'a profile edit',
+      send: (other) => AuthService.updateProfile({ phone: other ? '0700000002' : '0700000001' }),
+      accepted: [{ body: { telephone: '07' } }],
+    },
+  ];
+
+  /** The key of every request sent, in order (none for a request without one). */
+  function keysSent(sent: Sent[]): (string | undefined)[] {
+    return sent.map((request) => request.headers['Idempotency-Key']);
+  }
+
+  const lost = (): Answer => ({ lost: true });
+
+  it.each(WRITES)('$name keeps its key over failures of the same content', async ({ send }) => {
+    const sent = fakeService(lost(), lost());
+    await send().catch(() => undefined);
+    await send().catch(() => undefined);
+    const [first, again] = keysSent(sent);
+    expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(again).toBe(first);
+  });
+
+  it.each(WRITES)('$name takes a new key for other content', async ({ send }) => {
+    const sent = fakeService(lost(), lost());
+    await send().catch(() => undefined);
+    await send(true).catch(() => undefined);
+    const [first, other] = keysSent(sent);
+    expect(other).not.toBe(first);
+  });
+
+  it.each(WRITES)(
+    '$name takes a new key after it was accepted, even for the same content',
+    async ({ send, accepted }) => {
+      const sent = fakeService(...accepted, ...accepted);
+      await send();
+      await send();
+      const keys = keysSent(sent).filter((key) => key !== undefined);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).not.toBe(keys[0]);
+    },
+  );
+
+  it('keeps the sign-up’s key while the sign-in after it fails', async () => {
+    const sent = fakeService({ status: 201, body: {} }, lost(), { status: 201, body: {} });
+    await expect(AuthService.register(SIGN_UP)).rejects.toThrow();
+    await AuthService.register(SIGN_UP).catch(() => undefined);
+    const [registered, signIn, again] = keysSent(sent);
+    expect(signIn).toBeUndefined();
+    expect(again).toBe(registered);
   });
 });

@@ -109,6 +109,8 @@ describe('parseDecimalPrefix', () => {
     ['5.', 5],
     ['1e', 1],
     ['abc', NaN],
+    ['abc12', NaN],
+    [' 12.5 درهم', 12.5],
     ['', NaN],
     ['Infinity', NaN],
     [7, 7],

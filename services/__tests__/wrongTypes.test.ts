@@ -105,6 +105,10 @@ const CASES: Case[] = [
   { name: 'a destination fee that is an object is left out', actual: () => mapDestinations([{ id: 1, destination: 'أنفا', prix: OBJECT }, { id: 2, destination: 'جليز', prix: '35.00' }]), expected: [{ id: 2, destination: 'جليز', fee: 35 }] },
   { name: 'a destination name that is a number shows its digits', actual: () => mapDestinations([{ id: 1, destination: 12, prix: 5 }])[0].destination, expected: '12' },
   { name: 'an answer without a usable destination', actual: () => () => mapDestinations([{ id: 'x', prix: 5 }, { id: 1, prix: null }]), expected: 'throws' },
+  { name: 'a null, a list and a number among the destinations are skipped', actual: () => mapDestinations([null, [1, 'أنفا', 20], 7, { id: 2, destination: 'جليز', prix: 30 }]), expected: [{ id: 2, destination: 'جليز', fee: 30 }] },
+  { name: 'a destination id that only starts with digits is unusable', actual: () => mapDestinations([{ id: '12abc', destination: 'أنفا', prix: 20 }, { id: 3, destination: 'جليز', prix: 30 }]), expected: [{ id: 3, destination: 'جليز', fee: 30 }] },
+  { name: 'a fee of 0 is a free destination', actual: () => mapDestinations([{ id: 1, destination: 'أنفا', prix: 0 }, { id: 2, destination: 'جليز', prix: '0.00' }]), expected: [{ id: 1, destination: 'أنفا', fee: 0 }, { id: 2, destination: 'جليز', fee: 0 }] },
+  { name: 'a negative fee is not usable', actual: () => mapDestinations([{ id: 1, destination: 'أنفا', prix: -5 }, { id: 2, destination: 'جليز', prix: '-0.5' }, { id: 3, destination: 'المعاريف', prix: 20 }]), expected: [{ id: 3, destination: 'المعاريف', fee: 20 }] },
 ];
 
 describe('fields of the wrong type', () => {

@@ -41,3 +41,12 @@ export function isApiError(error: unknown): error is ApiError {
 export function isRefusedWith(error: unknown, status: number): boolean {
   return isApiError(error) && error.kind === 'status' && error.status === status;
 }
+
+/**
+ * Whether the service may have done what a failed request asked: the answer was lost, came too
+ * late or could not be read. Only a refusal, or a request never sent (offline), surely changed
+ * nothing.
+ */
+export function mayHaveActed(error: unknown): boolean {
+  return !isApiError(error) || (error.kind !== 'status' && error.kind !== 'offline');
+}

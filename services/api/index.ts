@@ -1,4 +1,4 @@
-export { ApiError, isApiError, isRefusedWith } from './ApiError';
+export { ApiError, isApiError, isRefusedWith, mayHaveActed } from './ApiError';
 export type { ApiErrorKind } from './ApiError';
 export {
   NO_CONNECTION,
@@ -10,3 +10,5 @@ export {
 } from './request';
 export type { ApiAnswer, JsonRequestOptions, RequestOptions } from './request';
 export { onRefusedToken } from './session';
+export { createWriteKeys, IDEMPOTENCY_HEADER } from './writeKeys';
+export type { WriteKeys } from './writeKeys';
