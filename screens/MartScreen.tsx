@@ -327,8 +327,8 @@ const OfferCell = memo(function OfferCell({ offer, onPress }: OfferCellProps) {
     <TouchableOpacity
       style={styles.offer}
       onPress={() => onPress(offer)}
+      // Named by what it shows (badge, name, description, prices), as a shopper reads it.
       accessibilityRole="button"
-      accessibilityLabel={offer.nom}
       testID={`offer-${offer.id}`}
     >
       <View>

@@ -30,6 +30,8 @@ const CARD_WIDTH = (WINDOW_WIDTH - 24) / 2;
 const CARD_HEIGHT = CARD_WIDTH + 100;
 const CARD_IMAGE_HEIGHT = CARD_WIDTH - 10;
 
+const ADD_TITLE = 'إضافة إلى السلة';
+
 /** Taps on the page controls within this window replace one another; only the last loads. */
 const PAGE_REQUEST_DELAY_MS = 500;
 
@@ -189,6 +191,7 @@ const ProductCard = memo(function ProductCard({
   // A price that cannot be read: no price line, and the product cannot be added.
   const canAdd = toCartProduct(product) !== null;
   const isDisabled = isAddDisabled || !canAdd;
+  const price = canAdd ? `${product.prix} درهم` : '';
   // The add button lies beside the card's own control, not inside it: a control within a
   // control is one that assistive tech cannot reach.
   return (
@@ -196,22 +199,23 @@ const ProductCard = memo(function ProductCard({
       <TouchableOpacity
         style={styles.cardOpen}
         onPress={() => onPress(product)}
+        // Named by what it shows, the product's name and price.
         accessibilityRole="button"
-        accessibilityLabel={product.nom}
         testID={`product-card-${product.id}`}
       >
         <ProductImage key={uri} uri={uri} />
         <Text style={styles.cardName} numberOfLines={1}>
           {product.nom}
         </Text>
-        <Text style={styles.cardPrice}>{canAdd ? `${product.prix} درهم` : ''}</Text>
+        <Text style={styles.cardPrice}>{price}</Text>
       </TouchableOpacity>
       <Button
-        title="إضافة إلى السلة"
+        title={ADD_TITLE}
         onPress={() => onAddToCart(product)}
         disabled={isDisabled}
         accessibilityState={{ disabled: isDisabled }}
-        accessibilityLabel={`إضافة ${product.nom} إلى السلة`}
+        // The name starts with the words the button shows; the product tells the buttons apart.
+        accessibilityLabel={`${ADD_TITLE}، ${product.nom}`}
         style={[styles.addButton, !canAdd && styles.disabled]}
         testID={`add-to-cart-${product.id}`}
       />
