@@ -68,7 +68,10 @@ async function inEachView(screen: Locator, check: () => Promise<void>): Promise<
   if (length === 0) return;
   const view = screen.locator(`[${SCROLL_MARK}]`);
   const setOffset = async (top: number) => {
-    await view.evaluate((element, offset) => element.scrollTo({ top: offset }), top);
+    // react-native-web gives its scroll views a `scrollTo` of their own ({ x, y }): set the offset.
+    await view.evaluate((element, offset) => {
+      element.scrollTop = offset;
+    }, top);
     // The dock slides and the pictures come in before the view is looked at.
     await app.page.waitForTimeout(400);
   };
@@ -77,6 +80,8 @@ async function inEachView(screen: Locator, check: () => Promise<void>): Promise<
     await setOffset(Math.min(offset, length));
     await check();
   }
+  // The last view audited was the end of the content, not a view that did not move.
+  expect(await view.evaluate((element) => element.scrollTop)).toBeGreaterThanOrEqual(length - 1);
   await setOffset(0);
 }
 
