@@ -1,8 +1,9 @@
 /**
  * `npm run bench:screens`: screenshots of the web app on a phone-sized window at three device
- * pixels per point (the splash, the city selection, the storefront, its banner and carousel, a category and
- * a product screen), saved to bench/results/screens/ for a person to look at, and the contrast
- * of the banner's title and text against the pixels behind them, measured on the storefront.
+ * pixels per point (the splash, the city selection, the storefront, its banner and carousel, the
+ * end of its offers grid, a category and a product screen), saved to bench/results/screens/ for a
+ * person to look at, and the contrast of the banner's title and text against the pixels behind
+ * them, measured on the storefront.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -190,6 +191,20 @@ describe('screens', () => {
       ]),
     );
     for (const f of figures) expect(f.worst).toBeGreaterThanOrEqual(MIN_CONTRAST);
+  });
+
+  it("the end of the storefront's offers grid", async () => {
+    const mart = onScreen('Mart');
+    const scrollPage = (toEnd: boolean) =>
+      mart.getByTestId('mart-page').evaluate((view, end) => {
+        // react-native-web's scroll views have a scrollTo of their own: set the offset.
+        view.scrollTop = end ? view.scrollHeight : 0;
+      }, toEnd);
+    await scrollPage(true);
+    await waitForImages(mart);
+    console.log(`storefront offers: ${await save('storefront-offers.png', page)}`);
+    await scrollPage(false);
+    await page.waitForTimeout(600);
   });
 
   it('category', async () => {

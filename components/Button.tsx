@@ -35,7 +35,7 @@ export default function Button({
   );
 }
 
-/** Lets a low button (a card's add button) still take a press 44 units high. */
+/** Lets a low button still take a press 44 units high; a screen may give its own slop. */
 const BUTTON_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
 
 const styles = StyleSheet.create({

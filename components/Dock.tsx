@@ -75,7 +75,7 @@ export default function Dock() {
       />
       <DockButton
         icon="cart-outline"
-        label="السلة"
+        label={cartLabel(itemCount)}
         testID="dock-cart"
         onPress={() => navigation.navigate('Cart')}
       >
@@ -114,6 +114,11 @@ function DockButton({ icon, label, testID, onPress, children }: DockButtonProps)
       </View>
     </TouchableOpacity>
   );
+}
+
+/** The badge's count is what the button shows, so its name holds the count. */
+function cartLabel(count: number): string {
+  return count > 0 ? `السلة، ${count} منتجات` : 'السلة';
 }
 
 /** The unit count in full, without a cap. */

@@ -12,6 +12,10 @@ import type { SharedValue } from 'react-native-reanimated';
 import { colors } from './theme';
 
 const PULSE_MS = 2000;
+const ON_WEB = Platform.OS === 'web';
+
+/** The brand blue's channels, for a CSS colour with the pulse's opacity. */
+const GLOW_RGB = [1, 3, 5].map((start) => parseInt(colors.brandLight.slice(start, start + 2), 16));
 
 /** The shadow's opacity and radius, both driven by the pulse (0 to 1 and back). */
 function glowOpacity(intensity: number): number {
@@ -22,6 +26,18 @@ function glowOpacity(intensity: number): number {
 function glowRadius(intensity: number): number {
   'worklet';
   return 10 + 20 * intensity;
+}
+
+/**
+ * react-native-web draws a shadow only from the whole set of `shadow*` props given together, and
+ * the animated ones reach the page alone (painted black, 10 px, whatever the colour): the web
+ * gets the same glow as one CSS box shadow, written by the same worklet.
+ */
+function webGlow(intensity: number): string {
+  'worklet';
+  const [red, green, blue] = GLOW_RGB;
+  const opacity = glowOpacity(intensity);
+  return `0px 0px ${glowRadius(intensity)}px rgba(${red}, ${green}, ${blue}, ${opacity})`;
 }
 
 export type GlowingBorderProps = {
@@ -36,13 +52,17 @@ export function GlowingBorder({ children }: GlowingBorderProps) {
     glowIntensity.set(withRepeat(withTiming(1, { duration: PULSE_MS }), -1, true));
   }, [glowIntensity]);
 
-  const glowStyle = useAnimatedStyle(() => ({
-    shadowOpacity: glowOpacity(glowIntensity.get()),
-    shadowRadius: glowRadius(glowIntensity.get()),
-  }));
+  const glowStyle = useAnimatedStyle(() =>
+    ON_WEB
+      ? { boxShadow: webGlow(glowIntensity.get()) }
+      : {
+          shadowOpacity: glowOpacity(glowIntensity.get()),
+          shadowRadius: glowRadius(glowIntensity.get()),
+        },
+  );
 
   return (
-    <Animated.View testID="glowing-border" style={[styles.glow, glowStyle]}>
+    <Animated.View testID="glowing-border" style={[ON_WEB ? null : styles.glow, glowStyle]}>
       {/* Android draws no shadow radius: a halo of rings stands in for the blur there. */}
       {Platform.OS === 'android'
         ? HALO_RINGS.map((strength, ring) => (

@@ -40,8 +40,8 @@ export default function OrderTable({
             key={`${id}-${index}`}
             style={styles.row}
             onPress={() => onOrderPress(order)}
+            // Named by what it shows, cell by cell: the date, amount, status and number.
             accessibilityRole="button"
-            accessibilityLabel={`تفاصيل الطلب ${id}`}
             testID={`order-row-${id}`}
           >
             <Text style={[styles.cell, width.date]}>{formatDate(order.created_at)}</Text>

@@ -43,7 +43,7 @@ const SIGN_IN_FAILED = 'خطأ في المصادقة';
 const UPDATE_FAILED = 'حدث خطأ أثناء تحديث المعلومات';
 const UPDATED = 'تم تحديث المعلومات بنجاح';
 const PASSWORD_CHANGED = 'تم تغيير كلمة المرور بنجاح';
-const OK = 'OK';
+/** The only button of every alert here, the failure's and the placed order's alike. */
 const FINE = 'حسناً';
 
 /** A failure the app must show as one: the service did not answer with something readable. */
@@ -385,7 +385,7 @@ describe('catalogue and order requests', () => {
       await checkout.getByTestId('checkout-submit').click();
       // The order's answer is not read: a body that is not JSON still says it was placed.
       const fails = FAILING.includes(fault) && fault !== 'nonJson';
-      let text = await answerAlert(s.page, fails ? OK : FINE);
+      let text = await answerAlert(s.page, FINE);
       expect(armed.hits()).toBe(1);
       expect(ordersNamed(s.app.dataDir, fullName)).toBe(ACTED.includes(fault) ? 1 : 0);
       if (fails) {

@@ -70,7 +70,7 @@ export async function waitForCitySelection(page: Page): Promise<void> {
 }
 
 /** Answers the oldest web alert with the given button and returns its text. */
-export async function answerAlert(page: Page, button = 'OK'): Promise<string> {
+export async function answerAlert(page: Page, button = 'حسناً'): Promise<string> {
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor();
   const text = await dialog.innerText();

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -25,11 +25,6 @@ const LOGO_WIDTH = appWidth() * 0.8;
 /** The logo image is 900 × 600. */
 const LOGO_ASPECT_RATIO = 3 / 2;
 const HOME_DELAY_MS = 4000;
-/**
- * The web page draws this screen's first frame before any script; the app's own logo takes
- * over from it at the same size, so its entry starts once that logo is drawn.
- */
-const ENTRY_WAITS_FOR_LOGO = Platform.OS === 'web';
 
 type Props = ScreenProps<'Landing'>;
 
@@ -65,20 +60,18 @@ export default function LandingScreen({ navigation }: Props) {
     [translateX, translateY],
   );
 
-  const startEntry = useCallback(() => {
+  // The entry and the clock start together, at the first frame the app draws, whether or not
+  // the logo has arrived yet: a slow logo neither holds the entry back nor cuts it short.
+  useEffect(() => {
     scale.set(
       withSequence(
         withTiming(1.2, { duration: 1000, easing: Easing.bezier(0.25, 0.1, 0.25, 1) }),
         withSpring(1, { damping: 8, stiffness: 100 }),
       ),
     );
-  }, [scale]);
-
-  useEffect(() => {
-    if (!ENTRY_WAITS_FOR_LOGO) startEntry();
     const timer = setTimeout(() => openCitySelection(navigation), HOME_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [navigation, startEntry]);
+  }, [navigation, scale]);
 
   const logoStyle = useAnimatedStyle(() => ({
     transform: [
@@ -108,8 +101,6 @@ export default function LandingScreen({ navigation }: Props) {
                 // On the web the page's own first frame has shown this picture: draw it at once.
                 priority="high"
                 loading="eager"
-                onLoad={ENTRY_WAITS_FOR_LOGO ? startEntry : undefined}
-                onError={ENTRY_WAITS_FOR_LOGO ? startEntry : undefined}
               />
             </View>
           </GlowingBorder>

@@ -327,8 +327,8 @@ const OfferCell = memo(function OfferCell({ offer, onPress }: OfferCellProps) {
     <TouchableOpacity
       style={styles.offer}
       onPress={() => onPress(offer)}
+      // Named by what it shows (badge, name, description, prices), as a shopper reads it.
       accessibilityRole="button"
-      accessibilityLabel={offer.nom}
       testID={`offer-${offer.id}`}
     >
       <View>
@@ -418,7 +418,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.placeholderImage,
   },
   itemImage: { width: '100%', height: '100%', borderRadius: radii.lg },
-  offerRow: { justifyContent: 'space-between', paddingHorizontal: OFFERS_SIDE_PADDING },
+  // An Arabic page reads from the right: the first offer stands at the right of its row, and an
+  // odd last one alone at the right.
+  offerRow: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    paddingHorizontal: OFFERS_SIDE_PADDING,
+  },
   offer: {
     width: OFFER_CELL_WIDTH,
     marginBottom: spacing.lg,

@@ -10,7 +10,7 @@ import { colors, fontSizes, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
 import { toCartProduct } from '../services/catalogueMapping';
 import { CitiesService } from '../services/CitiesService';
-import { showAlert } from '../services/platform/alerts';
+import { DISMISS_TEXT, showAlert } from '../services/platform/alerts';
 
 type Props = ScreenProps<'Product'>;
 
@@ -35,7 +35,8 @@ export default function ProductScreen({ route }: Props) {
   const handleAddToCart = async () => {
     if (!cartProduct) return;
     await addItem(cartProduct);
-    showAlert(ADDED_MESSAGE);
+    // Its text alone, and one button in the app's language, the same on phones and the web.
+    showAlert(ADDED_MESSAGE, undefined, [{ text: DISMISS_TEXT }]);
   };
 
   return (

@@ -143,8 +143,8 @@ function ResultRow({ result, onPress }: ResultRowProps) {
     <TouchableOpacity
       style={styles.row}
       onPress={() => onPress(result)}
+      // Named by what it shows, its name and its price.
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={`search-result-${shownText(result.id)}`}
     >
       <Image

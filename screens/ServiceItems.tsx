@@ -16,6 +16,7 @@ import Button from '../components/Button';
 import Dock, { DockSpacer } from '../components/Dock';
 import Header from '../components/Header';
 import StatusView from '../components/StatusView';
+import { MIN_TOUCH_SIZE } from '../components/TouchArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
 import { toCartProduct } from '../services/catalogueMapping';
@@ -29,6 +30,20 @@ const WINDOW_WIDTH = appWidth();
 const CARD_WIDTH = (WINDOW_WIDTH - 24) / 2;
 const CARD_HEIGHT = CARD_WIDTH + 100;
 const CARD_IMAGE_HEIGHT = CARD_WIDTH - 10;
+
+/**
+ * The add button takes presses 44 high from its own top edge down to the card's bottom and across
+ * the card's width, never above itself: a tap on the card just above the button opens the product.
+ */
+const ADD_BUTTON_GAP = spacing.sm;
+const ADD_BUTTON_HEIGHT = MIN_TOUCH_SIZE - ADD_BUTTON_GAP;
+const ADD_BUTTON_SLOP = {
+  top: 0,
+  bottom: ADD_BUTTON_GAP,
+  left: ADD_BUTTON_GAP,
+  right: ADD_BUTTON_GAP,
+};
+const ADD_TITLE = 'إضافة إلى السلة';
 
 /** Taps on the page controls within this window replace one another; only the last loads. */
 const PAGE_REQUEST_DELAY_MS = 500;
@@ -189,6 +204,7 @@ const ProductCard = memo(function ProductCard({
   // A price that cannot be read: no price line, and the product cannot be added.
   const canAdd = toCartProduct(product) !== null;
   const isDisabled = isAddDisabled || !canAdd;
+  const price = canAdd ? `${product.prix} درهم` : '';
   // The add button lies beside the card's own control, not inside it: a control within a
   // control is one that assistive tech cannot reach.
   return (
@@ -196,22 +212,24 @@ const ProductCard = memo(function ProductCard({
       <TouchableOpacity
         style={styles.cardOpen}
         onPress={() => onPress(product)}
+        // Named by what it shows, the product's name and price.
         accessibilityRole="button"
-        accessibilityLabel={product.nom}
         testID={`product-card-${product.id}`}
       >
         <ProductImage key={uri} uri={uri} />
         <Text style={styles.cardName} numberOfLines={1}>
           {product.nom}
         </Text>
-        <Text style={styles.cardPrice}>{canAdd ? `${product.prix} درهم` : ''}</Text>
+        <Text style={styles.cardPrice}>{price}</Text>
       </TouchableOpacity>
       <Button
-        title="إضافة إلى السلة"
+        title={ADD_TITLE}
         onPress={() => onAddToCart(product)}
         disabled={isDisabled}
         accessibilityState={{ disabled: isDisabled }}
-        accessibilityLabel={`إضافة ${product.nom} إلى السلة`}
+        // The name starts with the words the button shows; the product tells the buttons apart.
+        accessibilityLabel={`${ADD_TITLE}، ${product.nom}`}
+        hitSlop={ADD_BUTTON_SLOP}
         style={[styles.addButton, !canAdd && styles.disabled]}
         testID={`add-to-cart-${product.id}`}
       />
@@ -277,7 +295,13 @@ function ProductImage({ uri }: { uri: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   grid: { paddingTop: spacing.sm },
-  row: { justifyContent: 'space-between', paddingHorizontal: spacing.sm },
+  // An Arabic page reads from the right: the first product stands at the right of its row, and
+  // an odd last one alone at the right.
+  row: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.sm,
+  },
   card: {
     width: CARD_WIDTH,
     height: CARD_HEIGHT,
@@ -323,9 +347,10 @@ const styles = StyleSheet.create({
   },
   addButton: {
     marginTop: 'auto',
-    marginHorizontal: spacing.sm,
-    marginBottom: spacing.sm,
-    paddingVertical: spacing.xs,
+    marginHorizontal: ADD_BUTTON_GAP,
+    marginBottom: ADD_BUTTON_GAP,
+    height: ADD_BUTTON_HEIGHT,
+    paddingVertical: 0,
     borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,8 @@
 /**
  * Field rules of the account forms, apart from React so they can be checked as tables. The
- * sign-in and sign-up rules are those the service applies too (`shared/fieldRules`): lengths
- * count UTF-16 code units and nothing is trimmed.
+ * sign-up and password change rules are those the service applies too (`shared/fieldRules`);
+ * sign-in checks a password only for what any password has. Lengths count UTF-16 code units and
+ * nothing is trimmed.
  */
 import {
   addressMessage,
@@ -40,13 +41,25 @@ export const AUTH_FIELDS: Record<AuthMode, readonly AuthField[]> = {
 /** The sign-up messages are the ones the service answers with, from the shared field rules. */
 export const AUTH_MESSAGES = FIELD_MESSAGES;
 
-export const MIN_PASSWORD_LENGTH = FIELD_LIMITS.passwordMin;
+/**
+ * A password presented to sign in: present and at least 8 long, with no upper bound, as an
+ * account made elsewhere may have a longer one than this app lets a shopper set.
+ */
+export function signInPasswordMessage(value: string): string | undefined {
+  if (value === '') return FIELD_MESSAGES.passwordRequired;
+  if (value.length < FIELD_LIMITS.passwordMin) return FIELD_MESSAGES.passwordShort;
+  return undefined;
+}
 
 /**
- * The message of one field, or undefined when it passes. An empty value gets the "required"
- * message, the most useful of the rules it fails.
+ * The message of one field in the given mode, or undefined when it passes. An empty value gets
+ * the "required" message, the most useful of the rules it fails.
  */
-export function authFieldMessage(field: AuthField, values: AuthValues): string | undefined {
+export function authFieldMessage(
+  field: AuthField,
+  values: AuthValues,
+  mode: AuthMode,
+): string | undefined {
   const value = values[field];
   switch (field) {
     case 'fullName':
@@ -54,7 +67,7 @@ export function authFieldMessage(field: AuthField, values: AuthValues): string |
     case 'email':
       return emailMessage(value);
     case 'password':
-      return passwordMessage(value);
+      return mode === 'signIn' ? signInPasswordMessage(value) : passwordMessage(value);
     case 'confirmPassword':
       return confirmationMessage(value, values.password);
     case 'phone':
@@ -68,7 +81,7 @@ export function authFieldMessage(field: AuthField, values: AuthValues): string |
 export function validateAuthForm(values: AuthValues, mode: AuthMode): AuthErrors {
   const errors: AuthErrors = {};
   for (const field of AUTH_FIELDS[mode]) {
-    const message = authFieldMessage(field, values);
+    const message = authFieldMessage(field, values, mode);
     if (message) errors[field] = message;
   }
   return errors;
@@ -91,12 +104,27 @@ export const PASSWORD_CHANGE_MESSAGES = {
   confirmMismatch: 'كلمات المرور غير متطابقة',
 } as const;
 
+/** This form words two of the shared rules' refusals its own way. */
+const NEW_PASSWORD_WORDING: Partial<Record<string, string>> = {
+  [FIELD_MESSAGES.passwordRequired]: PASSWORD_CHANGE_MESSAGES.newRequired,
+  [FIELD_MESSAGES.passwordShort]: PASSWORD_CHANGE_MESSAGES.newShort,
+};
+
+/**
+ * The new password follows the shared rules of a password being set, so the form refuses what
+ * the service would (a password over 128 characters), in the service's words where the form has
+ * none of its own.
+ */
+function newPasswordMessage(value: string): string {
+  const refusal = passwordMessage(value);
+  if (refusal === undefined) return '';
+  return NEW_PASSWORD_WORDING[refusal] ?? refusal;
+}
+
 /** The three messages of the password change form, all worked out afresh. */
 export function validatePasswordChange(values: PasswordChangeValues): PasswordChangeErrors {
   const { oldPassword, newPassword, confirmPassword } = values;
-  let newMessage = '';
-  if (newPassword === '') newMessage = PASSWORD_CHANGE_MESSAGES.newRequired;
-  else if (newPassword.length < MIN_PASSWORD_LENGTH) newMessage = PASSWORD_CHANGE_MESSAGES.newShort;
+  const newMessage = newPasswordMessage(newPassword);
   let confirmMessage = '';
   if (confirmPassword === '') confirmMessage = PASSWORD_CHANGE_MESSAGES.confirmRequired;
   else if (confirmPassword !== newPassword)

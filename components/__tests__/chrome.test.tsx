@@ -112,6 +112,21 @@ describe('Dock', () => {
     expect(screen.getByTestId('dock-badge')).toHaveTextContent('2');
   });
 
+  it('names the cart button with the count its badge shows', async () => {
+    await show('Info', chromeScreen());
+    const cart = screen.getByTestId('dock-cart');
+    expect(cart).toHaveAccessibleName('السلة');
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-milk'));
+      fireEvent.press(screen.getByTestId('add-milk'));
+      fireEvent.press(screen.getByTestId('add-milk'));
+    });
+
+    expect(within(cart).getByTestId('dock-badge')).toHaveTextContent('3');
+    expect(cart).toHaveAccessibleName('السلة، 3 منتجات');
+  });
+
   it('shows the sum of the quantities of a stored cart', async () => {
     await AsyncStorage.setItem(
       '@guest_cart',

@@ -235,6 +235,20 @@ describe('submitting', () => {
     expect(await credentials.getItem(TOKEN_KEY)).toBe('token-abc');
   });
 
+  it('signs in with a password longer than a new one may be', async () => {
+    const sent = serveAccount();
+    const password = 'p'.repeat(200);
+    await openAuthentication();
+    await type('email', 'amina@zembrola.ma');
+    await type('password', password);
+    expect(message('password')).toBeNull();
+
+    await submit();
+
+    await screen.findByTestId('route-Mart');
+    expect(sent.map(({ body }) => body?.password)).toEqual([password]);
+  });
+
   it('signs up with the six values, then lands on the storefront', async () => {
     const sent = serveAccount();
     await openAuthentication();

@@ -7,7 +7,7 @@ import { BASE_URL } from '../../services/config';
 import { setFetch } from '../../services/platform/http';
 import { json } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
-import { PASSWORD_CHANGE_MESSAGES as P } from '../authRules';
+import { AUTH_MESSAGES as M, PASSWORD_CHANGE_MESSAGES as P } from '../authRules';
 import PasswordResetScreen from '../PasswordResetScreen';
 
 const CHANGE_URL = `${BASE_URL}/auth/changePassword`;
@@ -79,6 +79,8 @@ describe('checking the form on submit', () => {
     [{ old: 'old-pass', new: '1234567', confirm: '1234567' }, ['', P.newShort, '']],
     [{ old: 'old-pass', new: '12345678', confirm: '12345679' }, ['', '', P.confirmMismatch]],
     [{ new: '12345678', confirm: '12345678' }, [P.oldRequired, '', '']],
+    // The service refuses a new password over 128 characters: the form says so first.
+    [{ old: 'old-pass', new: 'n'.repeat(129), confirm: 'n'.repeat(129) }, ['', M.passwordLong, '']],
   ])('%j shows %j and sends nothing', async (typed, expected) => {
     const bodies = serveChange();
     await openReset();

@@ -58,7 +58,7 @@ it.each([
   expect(screen.getByText('لا يوجد وصف متاح')).toBeOnTheScreen();
 });
 
-it('adds the offer price, then shows the plain message alert', async () => {
+it('adds the offer price, then shows the plain message alert with its one button, "حسناً"', async () => {
   await openProduct(OFFER);
 
   fireEvent.press(screen.getByTestId('product-add'));
@@ -68,7 +68,7 @@ it('adds the offer price, then shows the plain message alert', async () => {
     { id: 31, nom: OFFER.nom, prix: 7, image: '31.png', quantity: 1 },
   ]);
   expect(alert).toHaveBeenCalledTimes(1);
-  expect(alert).toHaveBeenCalledWith(ADDED, undefined, undefined, undefined);
+  expect(alert).toHaveBeenCalledWith(ADDED, undefined, [{ text: 'حسناً' }], undefined);
   expect(screen.getByTestId('dock-badge')).toHaveTextContent('1');
 });
 

@@ -329,6 +329,17 @@ describe('cards', () => {
     ]);
   });
 
+  it('names a card by the name and price it shows, and its add button by its words and product', async () => {
+    category(5);
+    await openCategory();
+
+    // Named from its texts, as drawn: no label of its own hides any of them.
+    expect(screen.getByTestId('product-card-101')).toHaveAccessibleName(/^منتج 1-1 ?12\.50 درهم$/);
+    expect(screen.getByRole('button', { name: 'إضافة إلى السلة، منتج 1-1' })).toBe(
+      screen.getByTestId('add-to-cart-101'),
+    );
+  });
+
   it('a card tap opens the product with the whole record as loaded', async () => {
     category(5);
     await openCategory();

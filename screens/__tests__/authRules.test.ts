@@ -6,10 +6,15 @@ import {
   validateAuthForm,
   validatePasswordChange,
 } from '../authRules';
-import type { AuthField, AuthValues } from '../authRules';
+import type { AuthField, AuthMode, AuthValues } from '../authRules';
 
-function messageFor(field: AuthField, value: string, others: Partial<AuthValues> = {}) {
-  return authFieldMessage(field, { ...EMPTY_AUTH_VALUES, ...others, [field]: value });
+function messageFor(
+  field: AuthField,
+  value: string,
+  others: Partial<AuthValues> = {},
+  mode: AuthMode = 'signUp',
+) {
+  return authFieldMessage(field, { ...EMPTY_AUTH_VALUES, ...others, [field]: value }, mode);
 }
 
 describe('phone', () => {
@@ -65,6 +70,48 @@ describe('address, password and confirmation', () => {
     ['confirmPassword', '', { password: '' }, M.confirmRequired],
   ])('%s %j (with %j) gives %j', (field, value, others, expected) => {
     expect(messageFor(field, value, others)).toBe(expected);
+  });
+});
+
+describe('password, by mode', () => {
+  type Case = {
+    name: string;
+    password: string;
+    signIn: string | undefined;
+    signUp: string | undefined;
+  };
+  it.each<Case>([
+    { name: 'empty', password: '', signIn: M.passwordRequired, signUp: M.passwordRequired },
+    {
+      name: '7 characters',
+      password: 'a'.repeat(7),
+      signIn: M.passwordShort,
+      signUp: M.passwordShort,
+    },
+    { name: '8 characters', password: 'a'.repeat(8), signIn: undefined, signUp: undefined },
+    { name: '8 spaces', password: ' '.repeat(8), signIn: undefined, signUp: undefined },
+    { name: '128 characters', password: 'a'.repeat(128), signIn: undefined, signUp: undefined },
+    {
+      name: '129 characters',
+      password: 'a'.repeat(129),
+      signIn: undefined,
+      signUp: M.passwordLong,
+    },
+    {
+      name: '1000 characters',
+      password: 'a'.repeat(1000),
+      signIn: undefined,
+      signUp: M.passwordLong,
+    },
+  ])('$name: sign-in gives $signIn, sign-up $signUp', ({ password, signIn, signUp }) => {
+    expect(messageFor('password', password, {}, 'signIn')).toBe(signIn);
+    expect(messageFor('password', password, {}, 'signUp')).toBe(signUp);
+  });
+
+  it('passes a sign-in form with a password longer than sign-up allows', () => {
+    const values = { ...EMPTY_AUTH_VALUES, email: 'amina@zembrola.ma', password: 'p'.repeat(200) };
+    expect(validateAuthForm(values, 'signIn')).toEqual({});
+    expect(validateAuthForm(values, 'signUp').password).toBe(M.passwordLong);
   });
 });
 
@@ -146,6 +193,14 @@ describe('validatePasswordChange', () => {
     [
       ['  ', '        ', '        '],
       ['', '', ''],
+    ],
+    [
+      ['old', 'n'.repeat(128), 'n'.repeat(128)],
+      ['', '', ''],
+    ],
+    [
+      ['old', 'n'.repeat(129), 'n'.repeat(129)],
+      ['', M.passwordLong, ''],
     ],
   ])('%j gives %j', ([oldPassword, newPassword, confirmPassword], [oldMsg, newMsg, confirmMsg]) => {
     expect(validatePasswordChange({ oldPassword, newPassword, confirmPassword })).toEqual({

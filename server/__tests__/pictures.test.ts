@@ -1,12 +1,15 @@
 /**
  * The catalogue's pictures as the app receives them: every category, product and banner picture
- * is a whole PNG of its size with a real drawing on it, rendered once and then served from
- * memory, with 304 answers to a known ETag, and none for a hidden product.
+ * is a whole PNG of its size with a real drawing on it, no two shown products share a picture,
+ * each is rendered once and then served from memory, with 304 answers to a known ETag, and none
+ * for a hidden product.
  */
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 
 import { DATABASE_FILE } from '../db/database';
+import { SEEDED_PRODUCTS } from '../db/demoData';
 import * as render from '../images/render';
 import {
   colourStats,
@@ -50,9 +53,18 @@ async function categoryIds(): Promise<number[]> {
   return asList(body).map((c) => Number(asRecord(c).id));
 }
 
-async function productImagesOf(categoryId: number): Promise<string[]> {
+const SHOWN_CATEGORIES = [1, 2, 3, 4, 5, 6, 7];
+
+async function productsOf(categoryId: number): Promise<{ nom: string; image: string }[]> {
   const { body } = await service.get(`/api/v2/category/${categoryId}/1?per_page=50`);
-  return asList(asRecord(body).data).map((p) => String(asRecord(p).image));
+  return asList(asRecord(body).data).map((p) => ({
+    nom: String(asRecord(p).nom),
+    image: String(asRecord(p).image),
+  }));
+}
+
+async function productImagesOf(categoryId: number): Promise<string[]> {
+  return (await productsOf(categoryId)).map((product) => product.image);
 }
 
 describe('category pictures', () => {
@@ -81,7 +93,7 @@ describe('category pictures', () => {
 });
 
 describe('product pictures', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7])(
+  it.each(SHOWN_CATEGORIES)(
     'draws every shown product of category %i at 1200 × 900',
     async (categoryId) => {
       const images = await productImagesOf(categoryId);
@@ -97,6 +109,22 @@ describe('product pictures', () => {
       }
     },
   );
+
+  it('gives every shown product a picture of its own: no two share the same pixels', async () => {
+    const byPixels = new Map<string, string[]>();
+    let shown = 0;
+    for (const categoryId of SHOWN_CATEGORIES) {
+      for (const { nom, image } of await productsOf(categoryId)) {
+        const png = await fetchPng(`/api/v2/image/product/${image}`);
+        const digest = createHash('sha256').update(png.pixels).digest('hex');
+        byPixels.set(digest, [...(byPixels.get(digest) ?? []), nom]);
+        shown += 1;
+      }
+    }
+    const shared = [...byPixels.values()].filter((names) => names.length > 1);
+    expect(shared).toEqual([]);
+    expect(shown).toBe(SEEDED_PRODUCTS.filter((product) => product.visible).length);
+  });
 
   it('serves no picture of the hidden product: answered as an unknown picture', async () => {
     const hidden = await service.get('/api/v2/image/product/product-42.png');

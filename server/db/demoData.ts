@@ -4,6 +4,8 @@
  * ten, category 8 none; product 42 is hidden; offers are numbered (zone − 1) × 10 + k.
  */
 
+import { OWN_GLYPHS as OWN } from '../images/ownGlyphs';
+
 export type ZoneSeed = { id: number; nom: string; categoryIds: number[] };
 /**
  * A category and its picture: a few emoji of what it holds over its name, on its tint (a soft
@@ -17,7 +19,9 @@ export type CategorySeed = {
 };
 /**
  * [name, description, price in centimes, picture, options]. The picture is the emoji of the
- * product, optionally followed by a smaller one that tells it apart (a jar of apricot jam is 🫙🍑).
+ * product, optionally followed by a smaller one that tells it apart (a jar of apricot jam is 🫙🍑);
+ * where no emoji tells a product from its neighbours, one of our own drawings stands in for it
+ * (`OWN`: the oil's bottle, the milk's carton, the pulses' and the broken rice's heaps).
  */
 export type ProductSeed = [string, string, number, string, ProductOptions?];
 /** `asText`: the price is sent as numeric text ("18.50"); `hidden`: not shown to shoppers. */
@@ -113,11 +117,17 @@ export const PRODUCTS: Record<number, ProductSeed[]> = {
     ['دقيق القمح الممتاز', 'كيس 5 كغ', 4500, '🌾'],
     ['سكر أبيض', 'سكر حبيبات، 1 كغ', 950, '🫙'],
     ['ملح الطعام', 'ملح بحري ناعم، 500 غ', 300, '🧂'],
-    ['زيت الزيتون البكر', 'قنينة 1 لتر من زيت الزيتون الممتاز', 7990, '🫒', { asText: true }],
+    [
+      'زيت الزيتون البكر',
+      'قنينة 1 لتر من زيت الزيتون الممتاز',
+      7990,
+      `${OWN.oilBottle}🫒`,
+      { asText: true },
+    ],
     ['زيت عباد الشمس', 'قنينة 1 لتر', 2200, '🌻'],
-    ['عدس أحمر', 'كيس 1 كغ', 1400, '🫘'],
-    ['حمص مجفف', 'كيس 1 كغ', 1600, '🫘'],
-    ['فاصوليا بيضاء', 'كيس 1 كغ', 1500, '🫘'],
+    ['عدس أحمر', 'كيس 1 كغ', 1400, OWN.redLentils],
+    ['حمص مجفف', 'كيس 1 كغ', 1600, OWN.chickpeas],
+    ['فاصوليا بيضاء', 'كيس 1 كغ', 1500, OWN.whiteBeans],
     ['معكرونة إسباغيتي', 'علبة 500 غ', 750, '🍝'],
     ['Purée de tomates', 'معجون الطماطم، علبة 400 غ', 600, '🥫🍅'],
     ['Céréales complètes', 'حبوب الإفطار الكاملة، 375 غ', 3200, '🥣🌾', { asText: true }],
@@ -129,7 +139,7 @@ export const PRODUCTS: Record<number, ProductSeed[]> = {
     ['عسل طبيعي', 'عسل الزهور، 500 غ', 8500, '🍯'],
     ['مربى المشمش', 'برطمان 430 غ', 1700, '🫙🍑'],
     ['دقيق الذرة', 'كيس 1 كغ', 1200, '🌽'],
-    ['أرز مكسر', 'كيس 1 كغ', 900, '🍚'],
+    ['أرز مكسر', 'كيس 1 كغ', 900, OWN.brokenRice],
     ['توابل مشكلة', 'رأس الحانوت، 100 غ', 800, '🌶️'],
     ['ماء الزهر', 'قنينة 250 مل', 1000, '🍶🌼'],
     ['خميرة الخبز', 'ظرف 10 غ', 250, '📦🍞'],
@@ -165,7 +175,7 @@ export const PRODUCTS: Record<number, ProductSeed[]> = {
     ['شاي اللؤلؤ', 'شاي بالحليب ولآلئ التابيوكا', 2000, '🧋'],
   ],
   5: [
-    ['حليب كامل الدسم', 'علبة 1 لتر', 700, '🥛'],
+    ['حليب كامل الدسم', 'علبة 1 لتر', 700, OWN.milkCarton],
     ['لبن', 'قنينة 1 لتر', 400, '🥛'],
     ['ياغورت بالفواكه', 'علبة 110 غ', 350, '🫙🍓'],
     ['Crème fraîche', 'كريمة طازجة، 200 مل', 1100, '🫙🥛'],

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { ownGlyphDrawing } from './ownGlyphs';
+
 /**
  * Emoji illustrations from Twemoji (CC-BY 4.0, see README.md), one SVG file per emoji in the
  * @twemoji/svg package, each drawn on a 36 × 36 grid.
@@ -31,8 +33,13 @@ function readGlyph(name: string): string | undefined {
   }
 }
 
-/** The drawing of one emoji (the SVG's content, without its root element), or undefined. */
+/**
+ * The drawing of one emoji, or of one of our own glyphs (ownGlyphs.ts), as the SVG's content
+ * without its root element; undefined when there is none.
+ */
 export function glyphDrawing(emoji: string): string | undefined {
+  const own = ownGlyphDrawing(emoji);
+  if (own !== undefined) return own;
   const cached = cache.get(emoji);
   if (cached !== undefined) return cached;
   for (const name of fileNamesOf(emoji)) {

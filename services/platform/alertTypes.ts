@@ -1,3 +1,9 @@
+/**
+ * The dismiss button of an alert that has no buttons of its own on the web, and of the product
+ * screen's plain message on every platform: the app's Arabic rather than a system's "OK".
+ */
+export const DISMISS_TEXT = 'حسناً';
+
 export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';

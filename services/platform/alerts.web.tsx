@@ -2,9 +2,11 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, rtlText, spacing } from '../../components/theme';
+import { DISMISS_TEXT } from './alertTypes';
 import type { AlertButton, AlertOptions, AlertRequest } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
+export { DISMISS_TEXT } from './alertTypes';
 
 /**
  * react-native-web's Alert.alert does nothing, so the web build queues alerts here and
@@ -32,7 +34,8 @@ export function showAlert(
   publish([...queue, { title, message, buttons, options }]);
 }
 
-const DISMISS: AlertButton = { text: 'OK' };
+/** A browser has no system button to fall back on: alerts without buttons get the app's own. */
+const DISMISS: AlertButton = { text: DISMISS_TEXT };
 
 function closeCurrent(button?: AlertButton): void {
   publish(queue.slice(1));

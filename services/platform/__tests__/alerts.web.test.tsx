@@ -16,10 +16,11 @@ describe('web alert host', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
-  it('gives an alert without buttons a single dismiss button', () => {
+  it('gives an alert without buttons a single dismiss button, "حسناً"', () => {
     render(<AlertHost />);
     act(() => showAlert('تمت إضافة المنتج إلى السلة'));
-    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'حسناً' }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
@@ -32,7 +33,7 @@ describe('web alert host', () => {
     // The dialog is modal, so assistive tech does not see what lies behind it.
     fireEvent.press(screen.getByTestId('alert-outside', { includeHiddenElements: true }));
     expect(screen.queryByText('still shown')?.props.children ?? null).toBe(expected);
-    if (expected) fireEvent.press(screen.getByText('OK'));
+    if (expected) fireEvent.press(screen.getByText('حسناً'));
   });
 
   it('shows queued alerts one after another', () => {
@@ -42,8 +43,8 @@ describe('web alert host', () => {
       showAlert('second');
     });
     expect(screen.queryByText('second')).toBeNull();
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText('حسناً'));
     expect(screen.getByText('second')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText('حسناً'));
   });
 });
