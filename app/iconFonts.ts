@@ -37,12 +37,27 @@ export async function loadIconFonts(families: string[]): Promise<void> {
   for (const font of ICON_FONTS.filter((entry) => families.includes(entry.family))) {
     try {
       await Font.loadAsync(font.family, { uri: font.source, display: Font.FontDisplay.SWAP });
+      await addLoadedFace(font);
     } catch (error) {
       failed.add(font);
       console.warn(`icon font ${font.family} failed to load`, error);
     }
   }
   if (failed.size > 0) retryWhenOnline();
+}
+
+/**
+ * Fetches the font file into a face of our own. The loader's rule alone is not enough: for
+ * Safari's user agents (every iPhone browser) the loader only adds the rule, which WebKit
+ * fetches when a glyph first shows, perhaps offline by then; and each rule it adds rewrites
+ * its style sheet, whose faces the browser then makes anew, unloaded. A face added through the
+ * font set stays, and text in that family takes it up as soon as it has loaded.
+ */
+async function addLoadedFace(font: IconFont): Promise<void> {
+  const { uri } = Asset.fromModule(font.source);
+  const face = new FontFace(font.family, `url(${JSON.stringify(uri)})`, { display: 'swap' });
+  await face.load();
+  document.fonts.add(face);
 }
 
 function retryWhenOnline(): void {
@@ -53,17 +68,11 @@ function retryWhenOnline(): void {
   });
 }
 
-/**
- * A font face that failed once keeps failing in the browser, so a fresh face is made and added:
- * text drawn in that family takes it up as soon as it has loaded, with no render of ours.
- */
+/** A face that failed once keeps failing in the browser, so a fresh one is made and added. */
 async function reloadFailedFonts(): Promise<void> {
   for (const font of [...failed]) {
     try {
-      const { uri } = Asset.fromModule(font.source);
-      const face = new FontFace(font.family, `url(${JSON.stringify(uri)})`, { display: 'swap' });
-      await face.load();
-      document.fonts.add(face);
+      await addLoadedFace(font);
       failed.delete(font);
     } catch (error) {
       console.warn(`icon font ${font.family} is still unreachable`, error);

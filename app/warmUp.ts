@@ -9,9 +9,22 @@ let firstDone: Promise<void> | null = null;
 let shownRoute: RouteName | undefined;
 let listensForOnline = false;
 
-/** The font loader is needed only after the first screen, so its code waits too. */
+/** Icon font families whose loader's code could not be fetched yet (offline). */
+const fontsAwaitingLoader = new Set<string>();
+
+/**
+ * The font loader is needed only after the first screen, so its code waits too. Its chunk may
+ * not come (offline from the start): the families wait for the connection, as chunks do.
+ */
 async function loadIconFonts(families: string[]): Promise<void> {
-  const fonts = await import('./iconFonts');
+  let fonts: typeof import('./iconFonts');
+  try {
+    fonts = await import('./iconFonts');
+  } catch {
+    for (const family of families) fontsAwaitingLoader.add(family);
+    return;
+  }
+  for (const family of families) fontsAwaitingLoader.delete(family);
   await fonts.loadIconFonts(families);
 }
 
@@ -54,6 +67,7 @@ function fetchAgainWhenOnline(): void {
   if (listensForOnline || typeof window === 'undefined') return;
   listensForOnline = true;
   window.addEventListener('online', () => {
+    if (fontsAwaitingLoader.size > 0) void loadIconFonts([...fontsAwaitingLoader]);
     if (shownRoute) void warmUpFor(shownRoute);
   });
 }

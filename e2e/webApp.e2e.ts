@@ -325,6 +325,41 @@ describe('icon fonts', () => {
   });
 });
 
+describe('a cold start offline', () => {
+  /** What the first visit fetches before the connection goes: the page and its own scripts. */
+  const FIRST_VISIT =
+    /^\/$|\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$|\/logo\.[0-9a-f]+\.png$/;
+
+  it('raises no error, and shows the city list once the connection is back', async () => {
+    const { page, pageErrors } = await open({
+      prepare: async (next) => {
+        await next.route('**/*', (route) =>
+          FIRST_VISIT.test(new URL(route.request().url()).pathname)
+            ? route.continue()
+            : route.abort('internetdisconnected'),
+        );
+      },
+    });
+    await page.context().setOffline(true);
+    // The city selection's own code could not come: its place offers to fetch it again.
+    await page
+      .getByText('تعذر تحميل الصفحة، تحقق من الاتصال بالإنترنت')
+      .waitFor({ timeout: 15_000 });
+    // By now the warm-up has tried the next screens' code and the icon fonts' loader.
+    await page.waitForTimeout(2000);
+
+    await page.unrouteAll();
+    await page.context().setOffline(false);
+    await page.locator('[data-testid="status-retry"]:visible').click();
+    await visibleScreen(page, 'Home').getByTestId(`city-row-${ZONE_ID}`).waitFor();
+    expect(pageErrors).toEqual([]);
+    // The icon fonts, whose loader's code did not come either, are loaded once online.
+    await page.waitForFunction(isFamilyLoaded, 'ionicons');
+    await page.waitForFunction(isFamilyLoaded, 'material');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 function isFamilyLoaded(family: string): boolean {
   return [...document.fonts].some(
     (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',

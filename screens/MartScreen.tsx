@@ -1,21 +1,8 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { RefObject } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
-import type {
-  ListRenderItem,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ViewStyle,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -33,6 +20,7 @@ import Dock, { DockSpacer } from '../components/Dock';
 import { ltr } from '../components/bidi';
 import Header from '../components/Header';
 import StatusView from '../components/StatusView';
+import { useWebSnapToInterval } from '../components/webSnap';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { CitiesService } from '../services/CitiesService';
 import { DOMAIN } from '../services/config';
@@ -50,11 +38,6 @@ const ITEM_PITCH = ITEM_WIDTH + 2 * ITEM_MARGIN;
 const CAROUSEL_SPACER = (WINDOW_WIDTH - ITEM_WIDTH) / 6;
 /** Long enough that the last item too can rest at its own offset, i × (w + 10). */
 const CAROUSEL_END_SPACER = Math.max(CAROUSEL_SPACER, WINDOW_WIDTH - ITEM_PITCH - CAROUSEL_SPACER);
-/**
- * The web has no `snapToInterval`: CSS snapping stands in. Items snap by their centre, which the
- * scale animation leaves in place; the padding moves the snap point to i × (w + 10).
- */
-const WEB_SNAP_PADDING = WINDOW_WIDTH - ITEM_PITCH - 2 * CAROUSEL_SPACER;
 const OFFER_CELL_WIDTH = (WINDOW_WIDTH - 48) / 2;
 const OFFERS_SIDE_PADDING = 16;
 
@@ -103,6 +86,8 @@ export default function MartScreen({ navigation }: Props) {
     [navigation],
   );
 
+  // The web has no `snapToInterval`: the carousel is snapped there once it comes to rest.
+  const carouselSnapRef = useWebSnapToInterval(ITEM_PITCH);
   const handleCarouselScroll = useAnimatedScrollHandler((event) => {
     scrollX.value = event.contentOffset.x;
   });
@@ -145,7 +130,7 @@ export default function MartScreen({ navigation }: Props) {
           scrollEventThrottle={16}
           onScroll={handleCarouselScroll}
           contentContainerStyle={styles.carouselContent}
-          style={Platform.OS === 'web' ? styles.webSnapping : undefined}
+          ref={carouselSnapRef}
           testID="carousel"
         >
           <View style={styles.carouselSpacer} />
@@ -163,7 +148,14 @@ export default function MartScreen({ navigation }: Props) {
         <Text style={styles.sectionTitle}>عروض Zembrola</Text>
       </View>
     ),
-    [heroState, shownCategories, scrollX, handleCarouselScroll, handleServicePress],
+    [
+      heroState,
+      shownCategories,
+      scrollX,
+      handleCarouselScroll,
+      carouselSnapRef,
+      handleServicePress,
+    ],
   );
 
   // The banner and the offers fail with the categories when the network does: the retry runs
@@ -291,7 +283,7 @@ const ServiceItem = memo(function ServiceItem({
 
   return (
     <AnimatedPressable
-      style={[styles.item, Platform.OS === 'web' && styles.webSnapItem, animatedStyle]}
+      style={[styles.item, animatedStyle]}
       onPress={() => onPress(category)}
       accessibilityRole="button"
       accessibilityLabel={category.nom}
@@ -403,12 +395,6 @@ const styles = StyleSheet.create({
   carouselContent: { alignItems: 'center' },
   carouselSpacer: { width: CAROUSEL_SPACER },
   carouselEndSpacer: { width: CAROUSEL_END_SPACER },
-  // CSS properties that react-native-web hands to the page as they are.
-  webSnapping: {
-    scrollSnapType: 'x mandatory',
-    scrollPaddingRight: WEB_SNAP_PADDING,
-  } as ViewStyle,
-  webSnapItem: { scrollSnapAlign: 'center' } as ViewStyle,
   item: {
     width: ITEM_WIDTH,
     height: ITEM_HEIGHT,

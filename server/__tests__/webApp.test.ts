@@ -157,6 +157,30 @@ describe('web app', () => {
     expect(appPagePolicy([])).toContain("connect-src 'self';");
   });
 
+  it('names only directives that Chromium, Firefox and WebKit all know', () => {
+    // WebKit logs a security error for each directive it does not know (`manifest-src`).
+    const everyEngine = new Set([
+      'default-src',
+      'script-src',
+      'style-src',
+      'img-src',
+      'font-src',
+      'connect-src',
+      'media-src',
+      'object-src',
+      'worker-src',
+      'frame-src',
+      'base-uri',
+      'form-action',
+      'frame-ancestors',
+    ]);
+    const directives = appPagePolicy([API_ORIGIN])
+      .split(';')
+      .map((directive) => directive.trim().split(' ')[0]);
+    expect(directives.filter((name) => !everyEngine.has(name))).toEqual([]);
+    expect(directives).toContain('default-src');
+  });
+
   it.each([
     ['/x/_expo/static/js/web/index-3f2a.js', 'public, max-age=31536000, immutable'],
     ['/x/assets/logo.825c536bef0c652adafd9cbac8337832.png', 'public, max-age=31536000, immutable'],

@@ -44,7 +44,9 @@ const PRECOMPRESSED = /\.(br|gz)$/;
 /**
  * The page's policy: scripts, fonts and the manifest from this origin only; requests and
  * pictures also from the service origins the bundle was built for. Styles must allow inline
- * ones: react-native-web writes its styles into a style element and style attributes.
+ * ones: react-native-web writes its styles into a style element and style attributes. Every
+ * directive is one that all engines know: WebKit reports an unknown one (`manifest-src`) as a
+ * security error on each load, so the manifest is left to `default-src 'self'`.
  */
 export function appPagePolicy(serviceOrigins: string[]): string {
   const services = [...new Set(serviceOrigins)].join(' ');
@@ -56,7 +58,6 @@ export function appPagePolicy(serviceOrigins: string[]): string {
     withServices("img-src 'self' data: blob:"),
     "font-src 'self' data:",
     withServices("connect-src 'self'"),
-    "manifest-src 'self'",
     "object-src 'none'",
     "worker-src 'none'",
     "frame-src 'none'",

@@ -1,0 +1,367 @@
+/**
+ * The guest road and the account road's sign-in, profile and sign-out in Firefox ESR (Gecko) and
+ * in WebKit (the engine of every iPhone browser), at a phone's 390 × 844: what the shopper sees
+ * at each step, icons drawn in their own fonts (fetched before any icon shows), the category
+ * carousel's scroll and snap, the order as the service stored it, and no console error. WebKit's
+ * driver pages print no console, so a run of WebKit without the driver is read as well.
+ */
+import { DEMO_ACCOUNT } from '../server/db/demoData';
+
+import {
+  openInEngine,
+  startXvfb,
+  webKitConsoleOf,
+  type EngineName,
+  type EnginePage,
+  type XDisplay,
+} from './engines';
+import { openServiceDatabase, PHONE_VIEWPORT, serviceState, uniqueName } from './harness';
+import { DESTINATION_ID, GROCERY, OFFER_ID, RICE_ID, ZONE_ID } from './seeded';
+
+jest.setTimeout(120_000);
+
+const DEMO_PASSWORD = 'e2e-demo-password';
+const ICON_FAMILIES = ['ionicons', 'material'];
+const ITEM_WIDTH = 0.6 * PHONE_VIEWPORT.width;
+const PITCH = ITEM_WIDTH + 10;
+
+// ---------------------------------------------------------------------------------------------
+// Looked at in the page; each function is sent as its source and uses nothing outside itself.
+
+type IconGlyph = { family: string; loaded: boolean; drawn: boolean };
+
+/** Every icon glyph on the screen, its font's state and whether that font has the glyph. */
+function iconGlyphsOn(screen: string): IconGlyph[] {
+  const families = ['ionicons', 'material', 'material-community'];
+  const roots = document.querySelectorAll(`[data-testid="screen-${screen}"]`);
+  const canvas = document.createElement('canvas').getContext('2d');
+  const glyphs: IconGlyph[] = [];
+  for (let r = 0; r < roots.length; r += 1) {
+    const elements = roots[r].querySelectorAll<HTMLElement>('*');
+    for (let index = 0; index < elements.length; index += 1) {
+      const element = elements[index];
+      const family = getComputedStyle(element).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+      const glyph = element.textContent ?? '';
+      if (!families.includes(family) || element.childElementCount > 0 || !glyph) continue;
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      const faces = Array.from(document.fonts).filter(
+        (face) => face.family.replace(/["']/g, '') === family,
+      );
+      let drawn = false;
+      if (canvas) {
+        // A glyph drawn from the icon font is as wide as that font says, not the fallback's.
+        canvas.font = `100px "${family}", monospace`;
+        const inFont = canvas.measureText(glyph).width;
+        canvas.font = '100px monospace';
+        drawn = inFont !== canvas.measureText(glyph).width;
+      }
+      glyphs.push({ family, loaded: faces.some((face) => face.status === 'loaded'), drawn });
+    }
+  }
+  return glyphs;
+}
+
+/** The load state of each face of the given families, as the page's font set has them. */
+function faceStates(families: string[]): Record<string, string[]> {
+  const states: Record<string, string[]> = {};
+  for (const family of families) states[family] = [];
+  Array.from(document.fonts).forEach((face) => {
+    const family = face.family.replace(/["']/g, '');
+    if (states[family]) states[family].push(face.status);
+  });
+  return states;
+}
+
+type CarouselState = { left: number; scales: number[]; opacities: number[] };
+
+function carouselState(): CarouselState {
+  const carousel = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="carousel"]'));
+  const shown = carousel.find((node) => node.checkVisibility());
+  if (!shown) throw new Error('no carousel shown');
+  const items = Array.from(shown.querySelectorAll<HTMLElement>('[data-testid^="carousel-item-"]'));
+  return {
+    left: shown.scrollLeft,
+    // matrix(a, b, c, d, e, f): a is the horizontal scale.
+    scales: items.map((item) => new DOMMatrix(getComputedStyle(item).transform).a),
+    opacities: items.map((item) => Number(getComputedStyle(item).opacity)),
+  };
+}
+
+function scrollCarouselHome(): void {
+  const carousel = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="carousel"]'));
+  carousel.forEach((node) => node.scroll({ left: 0, behavior: 'instant' }));
+}
+
+type TextLook = { direction: string; align: string } | null;
+
+/** How the innermost shown element holding exactly `text` is laid out. */
+function lookOfText(text: string): TextLook {
+  const elements = Array.from(document.querySelectorAll<HTMLElement>('div, span'));
+  const holder = elements.find(
+    (element) =>
+      element.childElementCount === 0 &&
+      element.textContent?.trim() === text &&
+      element.checkVisibility({ visibilityProperty: true }),
+  );
+  if (!holder) return null;
+  const style = getComputedStyle(holder);
+  return { direction: style.direction, align: style.textAlign };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 15_000;
+  let value = await read();
+  while (!done(value) && Date.now() < deadline) {
+    await sleep(200);
+    value = await read();
+  }
+  return value;
+}
+
+/** Waits until the carousel stops moving and gives back where it rests. */
+async function restingCarousel(page: EnginePage): Promise<CarouselState> {
+  let previous = -1;
+  let current = await page.run(carouselState);
+  while (current.left !== previous) {
+    await sleep(300);
+    previous = current.left;
+    current = await page.run(carouselState);
+  }
+  return current;
+}
+
+/**
+ * The screen's text as read: composed (names may come decomposed, "ا" + hamza), without the
+ * marks that keep names and numbers in their order.
+ */
+async function screenText(page: EnginePage, screen: string): Promise<string> {
+  const text = await page.text(null, `screen-${screen}`);
+  return text.normalize('NFC').replace(/[\u200e\u200f\u2066-\u2069]/g, '');
+}
+
+async function expectScreenShows(page: EnginePage, screen: string, texts: string[]) {
+  await page.waitFor(null, `screen-${screen}`);
+  const shown = await waitUntil(
+    () => screenText(page, screen),
+    (text) => texts.every((expected) => text.includes(expected)),
+  );
+  for (const expected of texts) expect(shown).toContain(expected);
+}
+
+/** Every icon on the screen comes from its own, loaded font. */
+async function expectIconsDrawn(page: EnginePage, screen: string): Promise<void> {
+  const glyphs = await waitUntil(
+    () => page.run(iconGlyphsOn, screen),
+    (found) => found.length > 0 && found.every((glyph) => glyph.loaded && glyph.drawn),
+  );
+  expect(glyphs.length).toBeGreaterThan(0);
+  expect(glyphs.filter((glyph) => !glyph.loaded || !glyph.drawn)).toEqual([]);
+}
+
+async function answerAlert(page: EnginePage, button: string): Promise<string> {
+  await page.waitFor(null, 'alert-dialog');
+  const text = await page.text(null, 'alert-dialog');
+  await page.pressButtonIn('alert-dialog', button);
+  return text;
+}
+
+type StoredOrder = { fullname: string; address: string; destination_id: number };
+
+function storedOrderOf(fullName: string): StoredOrder | undefined {
+  const db = openServiceDatabase(serviceState().dataDir);
+  try {
+    return db
+      .prepare('SELECT fullname, address, destination_id FROM orders WHERE fullname = ?')
+      .get(fullName) as StoredOrder | undefined;
+  } finally {
+    db.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const ENGINES: EngineName[] = ['firefox', 'webkit'];
+
+describe.each(ENGINES)('the web app in %s', (engine) => {
+  let x: XDisplay | null = null;
+  let page: EnginePage;
+
+  beforeAll(async () => {
+    if (engine === 'webkit') x = await startXvfb();
+    page = await openInEngine(engine, serviceState().origin, x);
+  });
+
+  afterAll(async () => {
+    await page?.close();
+    x?.close();
+  });
+
+  afterEach(async () => {
+    expect(await page.problems()).toEqual([]);
+  });
+
+  describe('the guest road', () => {
+    const fullName = uniqueName('متسوق');
+    const address = 'زنقة 12، حي المعاريف';
+
+    it('opens on the splash, then the city selection, in Arabic from the right', async () => {
+      await page.waitFor(null, 'screen-Landing');
+      await expectScreenShows(page, 'Home', ['اختر منطقتك', 'عندك ڭاع لي غتحتاج']);
+      await page.waitFor('Home', `city-row-${ZONE_ID}`);
+      expect(await page.run(lookOfText, 'اختر منطقتك')).toEqual({
+        direction: 'rtl',
+        align: 'right',
+      });
+    });
+
+    it('has fetched the icon fonts before any icon shows', async () => {
+      const states = await waitUntil(
+        () => page.run(faceStates, ICON_FAMILIES),
+        (found) => ICON_FAMILIES.every((family) => found[family].includes('loaded')),
+      );
+      for (const family of ICON_FAMILIES) expect(states[family]).toContain('loaded');
+    });
+
+    it('shows the storefront with its dock icons', async () => {
+      await page.click('Home', `city-row-${ZONE_ID}`);
+      await page.waitFor('Mart', `offer-${OFFER_ID}`);
+      await expectScreenShows(page, 'Mart', ['الخدمات', 'عروض Zembrola', 'درهم']);
+      await expectIconsDrawn(page, 'Mart');
+    });
+
+    it.each([
+      { name: 'a short swipe', pixels: 0.3 * PITCH, rest: 0 },
+      { name: 'most of an item', pixels: 0.8 * PITCH, rest: 1 },
+      { name: 'an item and three quarters', pixels: 1.75 * PITCH, rest: 2 },
+    ])('brings the carousel to rest on an item after $name', async ({ pixels, rest }) => {
+      await page.run(scrollCarouselHome);
+      await restingCarousel(page);
+
+      await page.wheelSideways('Mart', 'carousel', pixels);
+      await sleep(200);
+      const state = await restingCarousel(page);
+
+      expect(state.left).toBeCloseTo(rest * PITCH, 0);
+      // The item it rests on is at full size, its neighbours smaller and fainter.
+      expect(state.scales[rest]).toBeCloseTo(1, 2);
+      expect(state.opacities[rest]).toBeCloseTo(1, 2);
+      expect(state.scales[rest + 1]).toBeCloseTo(0.8, 2);
+      expect(state.opacities[rest + 1]).toBeCloseTo(0.6, 2);
+    });
+
+    it('goes back the way it came', async () => {
+      await page.wheelSideways('Mart', 'carousel', -0.8 * PITCH);
+      await sleep(200);
+      expect((await restingCarousel(page)).left).toBeCloseTo(PITCH, 0);
+      await page.run(scrollCarouselHome);
+    });
+
+    it('puts a product of a category into the cart', async () => {
+      await page.click('Mart', `carousel-item-${GROCERY}`);
+      await page.waitFor('ServiceItems', `add-to-cart-${RICE_ID}`);
+      await expectScreenShows(page, 'ServiceItems', ['البقالة', 'أرز بسمتي', 'درهم']);
+      await expectIconsDrawn(page, 'ServiceItems');
+      await page.click('ServiceItems', `add-to-cart-${RICE_ID}`);
+      await waitUntil(
+        () => page.text('ServiceItems', 'dock-badge').catch(() => ''),
+        (badge) => badge === '1',
+      );
+      expect(await page.text('ServiceItems', 'dock-badge')).toBe('1');
+      await page.click('ServiceItems', 'header-back');
+    });
+
+    it('opens an offer and adds it', async () => {
+      await page.click('Mart', `offer-${OFFER_ID}`);
+      await page.waitFor('Product', 'product-add');
+      await expectScreenShows(page, 'Product', ['درهم']);
+      await page.click('Product', 'product-add');
+      expect(await answerAlert(page, 'OK')).toContain('تمت إضافة المنتج إلى السلة');
+      await waitUntil(
+        () => page.text('Product', 'dock-badge').catch(() => ''),
+        (badge) => badge === '2',
+      );
+      expect(await page.text('Product', 'dock-badge')).toBe('2');
+    });
+
+    it('shows both in the cart', async () => {
+      await page.click('Product', 'dock-cart');
+      await page.waitFor('Cart', `cart-row-${RICE_ID}`);
+      await expectScreenShows(page, 'Cart', ['سلة التسوق', 'أرز بسمتي', '2 منتجات']);
+      await expectIconsDrawn(page, 'Cart');
+    });
+
+    it('places the order, which the service stores as typed', async () => {
+      await page.click('Cart', 'cart-checkout');
+      await page.waitFor('Checkout', 'checkout-destination');
+      await page.type('Checkout', 'checkout-fullName', fullName);
+      await page.type('Checkout', 'checkout-phone', '0612345678');
+      await page.type('Checkout', 'checkout-address', address);
+      await page.select('Checkout', 'checkout-destination', String(DESTINATION_ID));
+      await waitUntil(
+        () => page.text('Checkout', 'summary-fee'),
+        (fee) => fee.includes('35.00'),
+      );
+      expect(await page.text('Checkout', 'summary-fee')).toContain('35.00 درهم');
+
+      await page.click('Checkout', 'checkout-submit');
+      expect(await answerAlert(page, 'حسناً')).toContain('تم تقديم الطلب بنجاح');
+      await page.waitFor('Mart', `offer-${OFFER_ID}`);
+      expect(storedOrderOf(fullName)).toEqual({
+        fullname: fullName,
+        address,
+        destination_id: DESTINATION_ID,
+      });
+    });
+  });
+
+  describe('the account road', () => {
+    it('signs in from the dock', async () => {
+      await page.click('Mart', 'dock-profile');
+      await page.waitFor('Authentication', 'auth-email');
+      await expectScreenShows(page, 'Authentication', ['تسجيل الدخول', 'البريد الإلكتروني']);
+      await expectIconsDrawn(page, 'Authentication');
+      await page.type('Authentication', 'auth-email', DEMO_ACCOUNT.email);
+      await page.type('Authentication', 'auth-password', DEMO_PASSWORD);
+      await page.click('Authentication', 'auth-submit');
+      await page.waitFor('Mart', `offer-${OFFER_ID}`);
+    });
+
+    it('shows the profile with its name and orders', async () => {
+      await page.click('Mart', 'dock-profile');
+      await page.waitFor('Profile', 'orders-all');
+      await expectScreenShows(page, 'Profile', [
+        'الملف الشخصي',
+        DEMO_ACCOUNT.fullName,
+        'المعاملات السابقة',
+        'تسجيل الخروج من الحساب',
+      ]);
+      await expectIconsDrawn(page, 'Profile');
+    });
+
+    it('signs out to the splash and the city selection', async () => {
+      await page.click('Profile', 'profile-logout');
+      await page.waitFor(null, 'screen-Landing');
+      await page.waitFor('Home', `city-row-${ZONE_ID}`);
+      expect(await page.run(() => sessionStorage.getItem('token'))).toBeNull();
+    });
+  });
+
+  if (engine === 'webkit') {
+    it('prints no console error at start, read without the driver', async () => {
+      // The console is read at all: a page that logs an error shows in it.
+      const probe = await webKitConsoleOf(
+        'data:text/html,<script>console.error(1)</script>',
+        x!,
+        3,
+      );
+      expect(probe.filter((line) => line.includes('CONSOLE ERROR'))).toHaveLength(1);
+      // The splash's four seconds, the city selection and the warm-up of the next screens.
+      const lines = await webKitConsoleOf(`${serviceState().origin}/`, x!, 12);
+      expect(lines.filter((line) => /ERROR/.test(line))).toEqual([]);
+    });
+  }
+});
