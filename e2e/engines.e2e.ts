@@ -279,7 +279,7 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
       await page.waitFor('Product', 'product-add');
       await expectScreenShows(page, 'Product', ['درهم']);
       await page.click('Product', 'product-add');
-      expect(await answerAlert(page, 'OK')).toContain('تمت إضافة المنتج إلى السلة');
+      expect(await answerAlert(page, 'حسناً')).toContain('تمت إضافة المنتج إلى السلة');
       await waitUntil(
         () => page.text('Product', 'dock-badge').catch(() => ''),
         (badge) => badge === '2',
