@@ -116,9 +116,15 @@ function DockButton({ icon, label, testID, onPress, children }: DockButtonProps)
   );
 }
 
-/** The badge's count is what the button shows, so its name holds the count. */
-function cartLabel(count: number): string {
-  return count > 0 ? `السلة، ${count} منتجات` : 'السلة';
+/**
+ * The badge's count is what the button shows, so its name holds the count, with the noun an
+ * Arabic count takes: the plural from 3 to 10 (and 103 to 110, …), the singular otherwise.
+ */
+export function cartLabel(count: number): string {
+  if (count <= 0) return 'السلة';
+  const lastTwo = count % 100;
+  const noun = lastTwo >= 3 && lastTwo <= 10 ? 'منتجات' : 'منتج';
+  return `السلة، ${count} ${noun}`;
 }
 
 /** The unit count in full, without a cap. */

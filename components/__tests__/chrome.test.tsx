@@ -8,7 +8,7 @@ import type { AppNavigation } from '../../app/navigation';
 import { useCart } from '../../context/CartContext';
 import { renderScreen } from '../../test-utils/render';
 import Button from '../Button';
-import Dock from '../Dock';
+import Dock, { cartLabel } from '../Dock';
 import Header from '../Header';
 import TextInput from '../TextInput';
 import { colors } from '../theme';
@@ -125,6 +125,19 @@ describe('Dock', () => {
 
     expect(within(cart).getByTestId('dock-badge')).toHaveTextContent('3');
     expect(cart).toHaveAccessibleName('السلة، 3 منتجات');
+  });
+
+  it.each([
+    { count: 0, name: 'السلة' },
+    { count: 1, name: 'السلة، 1 منتج' },
+    { count: 2, name: 'السلة، 2 منتج' },
+    { count: 3, name: 'السلة، 3 منتجات' },
+    { count: 10, name: 'السلة، 10 منتجات' },
+    { count: 11, name: 'السلة، 11 منتج' },
+    { count: 100, name: 'السلة، 100 منتج' },
+    { count: 105, name: 'السلة، 105 منتجات' },
+  ])('names a cart of $count units "$name"', ({ count, name }) => {
+    expect(cartLabel(count)).toBe(name);
   });
 
   it('shows the sum of the quantities of a stored cart', async () => {
