@@ -31,27 +31,41 @@ export type PageFigures = {
   heapBytes: number;
 };
 
-/** A fresh account, signed in through the service; its token is what the app would store. */
-export async function signInThroughService(page: Page, origin: string): Promise<string> {
-  const email = `visit.${Date.now()}@example.com`;
-  const password = 'visit-pass-123';
+export type Shopper = { email: string; password: string };
+
+/** A fresh account, registered straight with the service. */
+export async function registerThroughService(page: Page, origin: string): Promise<Shopper> {
+  const shopper = {
+    email: `visit.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`,
+    password: 'visit-pass-123',
+  };
   const registered = await page.request.post(`${origin}/api/v2/auth/register`, {
     data: {
       nom_complet: 'متسوقة طويلة',
-      email,
+      email: shopper.email,
       telephone: '0612345678',
       adresse: 'زنقة 12، حي المعاريف',
-      password,
-      password_confirmation: password,
+      password: shopper.password,
+      password_confirmation: shopper.password,
     },
   });
   if (registered.status() !== 201) throw new Error(`registration refused: ${registered.status()}`);
+  return shopper;
+}
+
+/** The token the service gives the shopper's sign-in, as the app would store it. */
+export async function tokenOf(page: Page, origin: string, shopper: Shopper): Promise<string> {
   const signedIn = await page.request.post(`${origin}/api/v2/auth/login`, {
-    data: { email, password, device_id: 'web' },
+    data: { email: shopper.email, password: shopper.password, device_id: 'web' },
   });
   const { Token } = (await signedIn.json()) as { Token?: string };
   if (!Token) throw new Error('no token from the sign-in');
   return Token;
+}
+
+/** A fresh account, signed in through the service; its token is what the app would store. */
+export async function signInThroughService(page: Page, origin: string): Promise<string> {
+  return tokenOf(page, origin, await registerThroughService(page, origin));
 }
 
 /** Before the app is opened: it starts with a stored session, as after a reload. */

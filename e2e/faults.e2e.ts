@@ -672,7 +672,7 @@ describe('the browser offline on each screen', () => {
   const CASES: OfflineCase[] = [
     {
       screen: 'Home',
-      shows: 'the cities’ failure view, whose retry works once online',
+      shows: 'the cities’ failure view, whose retry fails offline; it heals once online',
       run: async () => {
         await armFault(s.page, 'zones', 'reset');
         await s.page.reload();
@@ -681,20 +681,18 @@ describe('the browser offline on each screen', () => {
         await shown('Home').getByTestId('status-retry').click();
         await expectText(shown('Home'), CITIES_FAILED);
         await offline(false);
-        await shown('Home').getByTestId('status-retry').click();
         await shown('Home').getByTestId(`city-row-${ZONE_ID}`).waitFor();
       },
     },
     {
       screen: 'Mart',
-      shows: 'the categories’ failure view, whose retry works once online',
+      shows: 'the categories’ failure view, which heals once online',
       run: async () => {
         await offline(true);
         await shown('Home').getByTestId(`city-row-${ZONE_ID}`).click();
         await visibleText(s.page, CATEGORIES_FAILED).waitFor();
         await offline(false);
-        await s.page.locator('[data-testid="status-retry"]:visible').click();
-        // The banner and the offers failed with the categories; the retry brings them all.
+        // The banner and the offers failed with the categories; they all come back.
         const mart = shown('Mart');
         await mart.getByTestId(`carousel-item-${GROCERY}`).waitFor();
         await mart.getByTestId(`offer-${OFFER_ID}`).waitFor();
@@ -703,13 +701,12 @@ describe('the browser offline on each screen', () => {
     },
     {
       screen: 'ServiceItems',
-      shows: 'the list’s failure view, whose retry works once online',
+      shows: 'the list’s failure view, which heals once online',
       run: async () => {
         await offline(true);
         await shown('Mart').getByTestId(`carousel-item-${GROCERY}`).click();
         await visibleText(s.page, 'خطأ:').waitFor();
         await offline(false);
-        await s.page.locator('[data-testid="status-retry"]:visible').click();
         await shown('ServiceItems').getByTestId(`add-to-cart-${RICE_ID}`).click();
         await expectText(shown('ServiceItems').getByTestId('dock-badge'), '1');
         await shown('ServiceItems').getByTestId('header-back').click();

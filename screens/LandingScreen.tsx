@@ -37,13 +37,10 @@ type Props = ScreenProps<'Landing'>;
  * On the web the city selection takes over the splash's history entry: the browser's back button
  * skips an entry that a page adds without a tap, and a splash shown again would stand still. So
  * the city selection is the app's first entry, and back from it goes where the shopper came from.
- * After a sign-out the city selection may lie below: the stack returns to it, and the screens
- * of the session that ended leave with the splash.
  */
 function openCitySelection(navigation: Props['navigation']): void {
-  const isBelow = navigation.getState().routes.some((route) => route.name === 'Home');
-  if (Platform.OS === 'web' && !isBelow) navigation.replace('Home');
-  else navigation.navigate('Home', undefined, { pop: true });
+  if (Platform.OS === 'web') navigation.replace('Home');
+  else navigation.navigate('Home');
 }
 
 export default function LandingScreen({ navigation }: Props) {

@@ -91,8 +91,8 @@ export default function ProfileScreen({ navigation }: Props) {
   const handleLogout = () => {
     // The session ends at once; the service's answer to the sign-out changes nothing here.
     logout().catch(() => {});
-    // Where the splash lies below (a phone's first screen), the stack returns to it.
-    navigation.navigate('Landing', undefined, { pop: true });
+    // The splash alone: the screens of the session that ended leave the stack with it.
+    navigation.reset({ index: 0, routes: [{ name: 'Landing' }] });
   };
 
   const handleOrderPress = (order: Order) => {
