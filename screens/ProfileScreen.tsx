@@ -40,7 +40,7 @@ const NO_ORDERS: Order[] = [];
 
 export default function ProfileScreen({ navigation }: Props) {
   const dockClearance = useDockClearance();
-  const { user, setUser, logout } = useAuth();
+  const { user, token, setUser, logout } = useAuth();
   // The details once and the orders once per visit; the history shares the orders.
   const details = useUserDetailsQuery();
   const orders = useOrdersQuery();
@@ -57,6 +57,17 @@ export default function ProfileScreen({ navigation }: Props) {
   useEffect(() => {
     if (orders.isError) showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات السابقة');
   }, [orders.isError, orders.errorUpdatedAt]);
+
+  // Back on the profile from a screen it opened: the orders are read again, while the ones
+  // shown stay. Its first show has loaded them already.
+  const hasFocusedRef = useRef(false);
+  const { refetch: refetchOrders } = orders;
+  useFocusEffect(
+    useCallback(() => {
+      if (hasFocusedRef.current && token) void refetchOrders();
+      hasFocusedRef.current = true;
+    }, [token, refetchOrders]),
+  );
 
   // Without a user the screen leads to the sign-in, which takes its place: back from the sign-in
   // goes where the shopper came from, and the dock's profile button there stays on the sign-in.

@@ -74,9 +74,10 @@ export function useOffersQuery(zoneId: number): DiscountedProductsState {
     enabled: isId(zoneId),
     staleTime: CATALOGUE_FRESH_MS,
   });
+  const view = loadViewOf(query, 'Failed to load discounted products');
   // A failed offers load shows no offers at all.
-  const products = query.isError ? EMPTY : (query.data ?? EMPTY);
-  return { products, ...loadViewOf(query, 'Failed to load discounted products') };
+  const products = view.error === null ? (query.data ?? EMPTY) : EMPTY;
+  return { products, ...view };
 }
 
 export function useHeroQuery(heroId: number): HeroState {

@@ -80,11 +80,15 @@ export type LoadView = {
   retry: () => Promise<void>;
 };
 
-/** The view of a query; a failure that carries no message of its own gets `defaultError`. */
+/**
+ * The view of a query; a failure that carries no message of its own gets `defaultError`. A
+ * failed revalidation of an answer already shown keeps showing it: revalidating is quiet.
+ */
 export function loadViewOf(query: UseQueryResult<unknown>, defaultError: string): LoadView {
+  const hasFailed = query.isError && query.data === undefined;
   return {
-    isLoading: query.isPending || (query.isError && query.isFetching),
-    error: query.isError ? messageOf(query.error, defaultError) : null,
+    isLoading: query.isPending || (hasFailed && query.isFetching),
+    error: hasFailed ? messageOf(query.error, defaultError) : null,
     retry: async () => {
       await query.refetch();
     },

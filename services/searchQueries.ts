@@ -62,11 +62,13 @@ export function useSearchQuery(): SearchState {
 
   const clear = useCallback(() => setSearched((current) => ({ ...current, cleared: true })), []);
 
-  const isRunning = query.isFetching && !query.isSuccess;
+  // A search runs while there is no answer to show; a failed revalidation keeps the one shown.
+  const hasAnswer = query.data !== undefined;
+  const isRunning = query.isFetching && !hasAnswer;
   return {
     results: searched.cleared ? NO_RESULTS : (query.data ?? NO_RESULTS),
     isLoading: !searched.cleared && isRunning,
-    error: query.isError && !isRunning ? messageOf(query.error, SEARCH_FAILED) : null,
+    error: query.isError && !hasAnswer && !isRunning ? messageOf(query.error, SEARCH_FAILED) : null,
     search,
     clear,
   };

@@ -525,6 +525,25 @@ describe('the query cache', () => {
     expect(categoriesSent(3)).toBe(2);
   });
 
+  it('keeps showing an answer whose quiet revalidation fails', async () => {
+    const answers = [() => respond({ body: grocery }), () => respond({ status: 503 })];
+    serve({ '/categories/zone/3': async () => answers.shift()!() });
+    const first = renderQueryHook(() => useCategoriesQuery(3));
+    await waitFor(() => expect(first.result.current.isLoading).toBe(false));
+    first.unmount();
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + CATALOGUE_FRESH_MS + 1);
+
+    const again = renderQueryHook(() => useCategoriesQuery(3), { client: first.client });
+    await act(async () => {});
+
+    expect(categoriesSent(3)).toBe(2);
+    expect(again.result.current).toMatchObject({
+      isLoading: false,
+      error: null,
+      categories: grocery,
+    });
+  });
+
   it('never shows one zone’s catalogue on another', async () => {
     const zone5 = deferred();
     serve({ '/categories/zone/3': { body: grocery }, '/categories/zone/5': () => zone5.promise });
