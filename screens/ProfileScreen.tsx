@@ -71,7 +71,8 @@ export default function ProfileScreen({ navigation }: Props) {
 
   // Without a user the screen leads to the sign-in, which takes its place: back from the sign-in
   // goes where the shopper came from, and the dock's profile button there stays on the sign-in.
-  // Only while it has focus: after a sign-out it lies under the splash, which it must not cover.
+  // Only while it has focus: a profile that lost its user under another screen waits until the
+  // shopper comes back to it.
   useFocusEffect(
     useCallback(() => {
       if (user) return;
