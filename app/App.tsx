@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../context/AuthContext';
 import { CartProvider } from '../context/CartContext';
 import { AlertHost } from '../services/platform/alerts';
+import { createQueryClient } from '../services/queryClient';
 import AppContent from './AppContent';
 import { CityProvider } from './CityContext';
 import { DockProvider } from './DockContext';
@@ -20,20 +22,23 @@ export default function App() {
 
 function AppTree() {
   const [safeAreaMetrics] = useState(webSafeAreaMetrics);
+  const [queryClient] = useState(createQueryClient);
   useLayoutEffect(removeStaticSplash, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PhoneColumn>
-          <AuthProvider>
-            <CityProvider>
-              <CartProvider>
-                <DockProvider>
-                  <AppContent />
-                </DockProvider>
-              </CartProvider>
-            </CityProvider>
-          </AuthProvider>
+          <QueryClientProvider client={queryClient}>
+            <AuthProvider>
+              <CityProvider>
+                <CartProvider>
+                  <DockProvider>
+                    <AppContent />
+                  </DockProvider>
+                </CartProvider>
+              </CityProvider>
+            </AuthProvider>
+          </QueryClientProvider>
         </PhoneColumn>
         <AlertHost />
         <StatusBar style="dark" />

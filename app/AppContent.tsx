@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useAuth } from '../context/AuthContext';
+import { useAccountCacheOfSession } from '../services/accountQueries';
 import { titleScreenWithoutHeader } from './documentTitle';
 import { keepStackKeyOnReset, linking, type RootStackParamList } from './navigation';
 import { SCREENS } from './screens';
@@ -25,7 +26,8 @@ function handleScreenShown(): void {
 }
 
 export default function AppContent() {
-  const { user } = useAuth();
+  const { user, token } = useAuth();
+  useAccountCacheOfSession(token);
   // Read once: later sign-ins, restores and sign-outs never rebuild the stack.
   const [initialRoute] = useState<keyof RootStackParamList>(() => (user ? 'Home' : 'Landing'));
 

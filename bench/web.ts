@@ -4,18 +4,15 @@
  * CPU) three times against it in Debian's chromium, and prints the four category scores and
  * the timings of the median run, with the transfer sizes of the first screen.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/config';
+import { freePort, startService, stopService } from './serve';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = 3;
-const READY = 'Zembrola is running.';
-const START_TIMEOUT_MS = 300_000;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const TIMINGS = [
   ['first-contentful-paint', 'First Contentful Paint', 'ms'],
@@ -62,56 +59,6 @@ type ChromeLauncher = {
     userDataDir: string;
   }): Promise<Chrome>;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** `npm start` with its own port, database and export folder; resolves once it serves. */
-function startService(port: number, dataDir: string, webDir: string): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, LOG: '0' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString()).slice(-8000);
-    };
-    const timer = setTimeout(() => reject(new Error(`No start:\n${output}`)), START_TIMEOUT_MS);
-    child.stderr?.on('data', keep);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      keep(chunk);
-      if (!output.includes(READY)) return;
-      clearTimeout(timer);
-      child.stdout?.removeAllListeners('data').resume();
-      child.stderr?.removeAllListeners('data').resume();
-      resolve(child);
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The service exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-function stopService(child: ChildProcess): void {
-  child.removeAllListeners('exit');
-  try {
-    if (child.pid) process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
 
 async function runLighthouse(url: string, chromePath: string): Promise<Report> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {

@@ -46,11 +46,14 @@ export default function Dock() {
     transform: [{ translateY: translateY.value }],
   }));
 
+  // Each button returns to its screen where the stack already holds it, so a long visit keeps
+  // one screen per route and back walks through each of them once.
   const navigateToMart = () => {
     if (selectedCity) {
-      navigation.navigate('Mart', { cityName: selectedCity.name, cityId: selectedCity.id });
+      const params = { cityName: selectedCity.name, cityId: selectedCity.id };
+      navigation.navigate('Mart', params, { pop: true });
     } else {
-      navigation.navigate('Home');
+      navigation.navigate('Home', undefined, { pop: true });
     }
   };
 
@@ -71,13 +74,13 @@ export default function Dock() {
         icon="search-outline"
         label="البحث"
         testID="dock-search"
-        onPress={() => navigation.navigate('Search')}
+        onPress={() => navigation.navigate('Search', undefined, { pop: true })}
       />
       <DockButton
         icon="cart-outline"
         label={cartLabel(itemCount)}
         testID="dock-cart"
-        onPress={() => navigation.navigate('Cart')}
+        onPress={() => navigation.navigate('Cart', undefined, { pop: true })}
       >
         {itemCount > 0 ? <CartBadge count={itemCount} /> : null}
       </DockButton>
@@ -85,7 +88,7 @@ export default function Dock() {
         icon="person-outline"
         label="الملف الشخصي"
         testID="dock-profile"
-        onPress={() => navigation.navigate('Profile')}
+        onPress={() => navigation.navigate('Profile', undefined, { pop: true })}
       />
     </Animated.View>
   );

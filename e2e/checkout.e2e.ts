@@ -1,8 +1,8 @@
 /**
  * A guest's order on the real web app and service: the cart filled from a category and from an
  * offer, quantities changed, checkout with a destination whose fee shows in the summary, and
- * the order as the service stored it. Then an order with an empty cart, which the service
- * refuses with its own message.
+ * the order as the service stored it. Then an order for a product the service has withdrawn,
+ * which it refuses with its own message.
  */
 import Database from 'better-sqlite3';
 import path from 'node:path';
@@ -27,6 +27,8 @@ jest.setTimeout(120_000);
 const RICE = { id: 1, cents: 1850 };
 const CREME = { id: 36, offerCents: 2000 };
 const DESTINATION = { id: 4, feeCents: 3500 };
+/** Product 42 is hidden: the service lists it nowhere and refuses to sell it. */
+const WITHDRAWN_ID = 42;
 
 type StoredOrder = {
   id: number;
@@ -175,30 +177,30 @@ describe('a guest places an order', () => {
 });
 
 describe('a refused order', () => {
-  it('with an empty cart shows the service message and stores nothing', async () => {
-    // Reach the checkout with a line, then empty the cart from the dock and come back.
-    await onScreen('Cart').getByTestId('cart-browse').click();
-    await onScreen('Mart').getByTestId(`carousel-item-${GROCERY}`).click();
-    const list = onScreen('ServiceItems');
-    await list.getByTestId(`add-to-cart-${RICE.id}`).click();
-    await expectText(list.getByTestId('dock-badge'), '1');
-    await list.getByTestId('dock-cart').click();
+  it('for a product the service no longer offers shows its message and stores nothing', async () => {
+    // A cart kept from an earlier visit still holds a product that has since been withdrawn.
+    await page.evaluate((line) => localStorage.setItem('@guest_cart', JSON.stringify([line])), {
+      id: WITHDRAWN_ID,
+      nom: 'منتج قديم',
+      prix: 10,
+      image: `${WITHDRAWN_ID}.png`,
+      quantity: 1,
+    });
+    await page.reload();
+    await waitForCitySelection(page);
+    await page.getByTestId(`city-row-${ZONE_ID}`).click();
+    await onScreen('Mart').getByTestId('dock-cart').click();
     await onScreen('Cart').getByTestId('cart-checkout').click();
-
     const checkout = onScreen('Checkout');
     await fillDelivery(checkout, uniqueName('متسوق'));
-    await checkout.getByTestId('dock-cart').click();
-    await onScreen('Cart').getByTestId(`delete-${RICE.id}`).click();
-    await onScreen('Cart').getByText('سلة التسوق فارغة').waitFor();
-    await onScreen('Cart').getByTestId('header-back').click();
-    await expectText(onScreen('Checkout').getByTestId('summary-lines'), '0');
 
     const before = readOrders().orders.length;
-    await onScreen('Checkout').getByTestId('checkout-submit').click();
+    await checkout.getByTestId('checkout-submit').click();
     const text = await answerAlert(page);
 
-    expect(text).toContain('حدث خطأ أثناء تقديم الطلب: السلة فارغة');
+    expect(text).toContain('حدث خطأ أثناء تقديم الطلب: أحد منتجات السلة غير متوفر حالياً');
     expect(readOrders().orders).toHaveLength(before);
+    await expectText(checkout.getByTestId('summary-lines'), '1');
     expect(app.pageErrors).toEqual([]);
   });
 });

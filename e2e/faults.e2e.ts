@@ -208,6 +208,12 @@ describe('catalogue and order requests', () => {
     await expectCleanPage(s.watch);
   });
 
+  /** The app started afresh: its cache holds nothing, so the storefront sends its requests. */
+  async function startAfresh(): Promise<void> {
+    await s.page.reload();
+    await waitForCitySelection(s.page);
+  }
+
   describe.each(FAULTS)('zones × %s', (fault) => {
     it('shows the cities, or their failure view whose retry brings them', async () => {
       ordersBefore = orderCount(s.app.dataDir);
@@ -228,6 +234,7 @@ describe('catalogue and order requests', () => {
 
   describe.each(FAULTS)('categories × %s', (fault) => {
     it('shows the storefront, or its failure view whose retry brings the categories', async () => {
+      await startAfresh();
       const armed = await armFault(s.page, 'categories', fault);
       await shown('Home').getByTestId(`city-row-${ZONE_ID}`).click();
       if (FAILING.includes(fault)) {
@@ -245,6 +252,7 @@ describe('catalogue and order requests', () => {
 
   describe.each(FAULTS)('offers × %s', (fault) => {
     it('keeps the categories and the banner, and shows no offer it cannot read', async () => {
+      await startAfresh();
       const armed = await armFault(s.page, 'offers', fault);
       await shown('Home').getByTestId(`city-row-${ZONE_ID}`).click();
       const mart = shown('Mart');
@@ -260,6 +268,7 @@ describe('catalogue and order requests', () => {
 
   describe.each(FAULTS)('hero × %s', (fault) => {
     it('keeps the categories and the offers; the banner shows its failure or no bad text', async () => {
+      await startAfresh();
       const armed = await armFault(s.page, 'hero', fault);
       await shown('Home').getByTestId(`city-row-${ZONE_ID}`).click();
       const mart = shown('Mart');
@@ -274,12 +283,10 @@ describe('catalogue and order requests', () => {
   });
 
   describe('category products page', () => {
-    beforeAll(async () => {
+    it.each(FAULTS)('× %s: the list, or its failure view whose retry brings it', async (fault) => {
+      await startAfresh();
       await shown('Home').getByTestId(`city-row-${ZONE_ID}`).click();
       await shown('Mart').getByTestId(`carousel-item-${GROCERY}`).waitFor();
-    });
-
-    it.each(FAULTS)('× %s: the list, or its failure view whose retry brings it', async (fault) => {
       const armed = await armFault(s.page, 'products', fault);
       await shown('Mart').getByTestId(`carousel-item-${GROCERY}`).click();
       if (FAILING.includes(fault)) {
@@ -302,6 +309,15 @@ describe('catalogue and order requests', () => {
   });
 
   describe('search', () => {
+    /** A text of its own per case, each naming the rice: an answer seen before is not sent again. */
+    const TEXTS: Record<(typeof FAULTS)[number], string> = {
+      reset: 'أرز',
+      status500: 'أرز ب',
+      nonJson: 'رز',
+      wrongTypes: 'بسمتي',
+      lostAnswer: 'سمتي',
+    };
+
     beforeAll(async () => {
       await shown('Mart').getByTestId('dock-search').click();
       await shown('Search').waitFor();
@@ -311,20 +327,20 @@ describe('catalogue and order requests', () => {
       const search = shown('Search');
       await search.getByTestId('search-input').fill('');
       const armed = await armFault(s.page, 'search', fault);
-      await search.getByTestId('search-input').fill('أرز');
+      await search.getByTestId('search-input').fill(TEXTS[fault]);
       if (FAILING.includes(fault)) await search.getByTestId('search-error').waitFor();
       else await search.getByTestId(`search-result-${RICE_ID}`).waitFor();
       await eventually(() => armed.hits(), 1);
       await expectNoGarbage(search);
       // The next search of the same text finds the product.
       await search.getByTestId('search-input').fill('');
-      await search.getByTestId('search-input').fill('أرز');
+      await search.getByTestId('search-input').fill(TEXTS[fault]);
       await search.getByTestId(`search-result-${RICE_ID}`).waitFor();
     });
   });
 
-  /** From any screen with the dock: rice into the cart, then the cart's checkout button. */
-  async function reachCheckout(from: Locator): Promise<Locator> {
+  /** From any screen with the dock: rice into the cart, and the cart. */
+  async function reachCart(from: Locator): Promise<Locator> {
     await from.getByTestId('dock-home').click();
     const mart = shown('Mart');
     await mart.getByTestId(`carousel-item-${GROCERY}`).click({ timeout: 15_000 });
@@ -332,7 +348,12 @@ describe('catalogue and order requests', () => {
     await list.getByTestId(`add-to-cart-${RICE_ID}`).click();
     await expectText(list.getByTestId('dock-badge'), '1');
     await list.getByTestId('dock-cart').click();
-    await shown('Cart').getByTestId('cart-checkout').click();
+    return shown('Cart');
+  }
+
+  /** From any screen with the dock: rice into the cart, then the cart's checkout button. */
+  async function reachCheckout(from: Locator): Promise<Locator> {
+    await (await reachCart(from)).getByTestId('cart-checkout').click();
     const checkout = shown('Checkout');
     await checkout.waitFor();
     return checkout;
@@ -346,10 +367,10 @@ describe('catalogue and order requests', () => {
   }
 
   describe('destinations', () => {
+    // The checkout has not opened yet, so the first case sends the destinations; a failed load
+    // is sent again by the next checkout.
     beforeAll(async () => {
-      await reachCheckout(shown('Search'));
-      await shown('Checkout').getByTestId('header-back').click();
-      await shown('Cart').waitFor();
+      await (await reachCart(shown('Search'))).getByTestId(`cart-row-${RICE_ID}`).waitFor();
     });
 
     it.each(FAULTS)('× %s: the destinations alert, the cart kept', async (fault) => {
@@ -721,7 +742,7 @@ describe('the browser offline on each screen', () => {
   const CASES: OfflineCase[] = [
     {
       screen: 'Home',
-      shows: 'the cities’ failure view, whose retry works once online',
+      shows: 'the cities’ failure view, whose retry fails offline; it heals once online',
       run: async () => {
         await armFault(s.page, 'zones', 'reset');
         await s.page.reload();
@@ -730,20 +751,18 @@ describe('the browser offline on each screen', () => {
         await shown('Home').getByTestId('status-retry').click();
         await expectText(shown('Home'), CITIES_FAILED);
         await offline(false);
-        await shown('Home').getByTestId('status-retry').click();
         await shown('Home').getByTestId(`city-row-${ZONE_ID}`).waitFor();
       },
     },
     {
       screen: 'Mart',
-      shows: 'the categories’ failure view, whose retry works once online',
+      shows: 'the categories’ failure view, which heals once online',
       run: async () => {
         await offline(true);
         await shown('Home').getByTestId(`city-row-${ZONE_ID}`).click();
         await visibleText(s.page, CATEGORIES_FAILED).waitFor();
         await offline(false);
-        await s.page.locator('[data-testid="status-retry"]:visible').click();
-        // The banner and the offers failed with the categories; the retry brings them all.
+        // The banner and the offers failed with the categories; they all come back.
         const mart = shown('Mart');
         await mart.getByTestId(`carousel-item-${GROCERY}`).waitFor();
         await mart.getByTestId(`offer-${OFFER_ID}`).waitFor();
@@ -752,13 +771,12 @@ describe('the browser offline on each screen', () => {
     },
     {
       screen: 'ServiceItems',
-      shows: 'the list’s failure view, whose retry works once online',
+      shows: 'the list’s failure view, which heals once online',
       run: async () => {
         await offline(true);
         await shown('Mart').getByTestId(`carousel-item-${GROCERY}`).click();
         await visibleText(s.page, 'خطأ:').waitFor();
         await offline(false);
-        await s.page.locator('[data-testid="status-retry"]:visible').click();
         await shown('ServiceItems').getByTestId(`add-to-cart-${RICE_ID}`).click();
         await expectText(shown('ServiceItems').getByTestId('dock-badge'), '1');
         await shown('ServiceItems').getByTestId('header-back').click();

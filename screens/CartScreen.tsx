@@ -28,8 +28,9 @@ export default function CartScreen({ navigation }: Props) {
 
   const handleCheckout = () => navigation.navigate('Checkout');
 
-  // The storefront shows the selected city whatever it is opened with.
-  const handleBrowse = () => navigation.navigate('Mart', { cityName: '', cityId: 0 });
+  // The storefront shows the selected city whatever it is opened with; the stack returns to it.
+  const handleBrowse = () =>
+    navigation.navigate('Mart', { cityName: '', cityId: 0 }, { pop: true });
 
   const renderLine: ListRenderItem<CartItem> = ({ item }) => (
     <CartRow

@@ -12,19 +12,18 @@ import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme'
 import { useAuth } from '../context/AuthContext';
 import { useCart } from '../context/CartContext';
 import { messageOf } from '../services/errors';
-import { FAILED_TO_SUBMIT, fetchDestinations, submitOrder } from '../services/OrderService';
-import type { DeliveryForm, Destination } from '../services/OrderService';
+import { useInvalidateOrders } from '../services/accountQueries';
+import { useDestinationsQuery } from '../services/checkoutQueries';
+import { FAILED_TO_SUBMIT, submitOrder } from '../services/OrderService';
+import type { DeliveryForm } from '../services/OrderService';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
-import { useLoad } from '../services/useLoad';
 
 type Props = ScreenProps<'Checkout'>;
 
 type TextField = 'fullName' | 'phone' | 'address';
 
 type FieldErrors = Partial<Record<TextField | 'destination', string>>;
-
-const NO_DESTINATIONS: Destination[] = [];
 
 /** The destinations' failure is told in an alert; the picker then offers none. */
 function handleDestinationsError(error: unknown) {
@@ -44,14 +43,9 @@ export default function CheckoutScreen({ navigation }: Props) {
     address: user?.address ?? '',
     destinationId: '',
   }));
-  // Once per visit of the screen; coming back to it does not reload.
-  const { data: destinations } = useLoad({
-    key: 1,
-    initial: NO_DESTINATIONS,
-    load: fetchDestinations,
-    defaultError: 'Error loading destinations',
-    onError: handleDestinationsError,
-  });
+  // Kept for a few minutes: coming back to the screen does not reload.
+  const destinations = useDestinationsQuery(handleDestinationsError);
+  const invalidateOrders = useInvalidateOrders();
   const [deliveryFee, setDeliveryFee] = useState(0);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -84,7 +78,9 @@ export default function CheckoutScreen({ navigation }: Props) {
     return Object.keys(found).length === 0;
   };
 
-  const handleOrderAccepted = () => navigation.navigate('Mart', { cityName: '', cityId: 0 });
+  // Back to the storefront below: the cart and the checkout leave the stack.
+  const handleOrderAccepted = () =>
+    navigation.navigate('Mart', { cityName: '', cityId: 0 }, { pop: true });
 
   const handleSubmit = async () => {
     if (submittingRef.current) return;
@@ -101,6 +97,7 @@ export default function CheckoutScreen({ navigation }: Props) {
       return;
     }
     // The service holds the order now: whatever happens to the stored cart, it was placed.
+    void invalidateOrders();
     try {
       await clearCart();
     } catch (error) {

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../app/navigation';
 import { useBottomRoom } from '../components/safeArea';
 import StatusView from '../components/StatusView';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { CitiesService } from '../services/CitiesService';
+import { useCitiesQuery } from '../services/catalogueQueries';
 import type { City } from '../services/types';
 
 const logo = require('../assets/logo.png');
@@ -21,13 +21,14 @@ type Props = ScreenProps<'Home'>;
 
 export default function HomeScreen({ navigation }: Props) {
   const bottomRoom = useBottomRoom(spacing.xl);
-  const { cities, isLoading, error, retry } = CitiesService.useCities();
+  const { cities, isLoading, error, retry } = useCitiesQuery();
   const { setSelectedCity } = useCity();
 
   const handleCitySelect = useCallback(
     (city: City) => {
       setSelectedCity(city);
-      navigation.navigate('Mart', { cityName: city.name, cityId: city.id });
+      // The storefront may lie below (the dock opened the city selection): return to it.
+      navigation.navigate('Mart', { cityName: city.name, cityId: city.id }, { pop: true });
     },
     [navigation, setSelectedCity],
   );

@@ -22,6 +22,7 @@ import Header from '../components/Header';
 import StatusView from '../components/StatusView';
 import { useWebSnapToInterval } from '../components/webSnap';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { useCategoriesQuery, useHeroQuery, useOffersQuery } from '../services/catalogueQueries';
 import { CitiesService } from '../services/CitiesService';
 import { DOMAIN } from '../services/config';
 import type { Category, DiscountedProduct, Hero } from '../services/types';
@@ -53,9 +54,9 @@ type DockControls = { isVisible: boolean; showDock: () => void; hideDock: () => 
 export default function MartScreen({ navigation }: Props) {
   const { selectedCity } = useCity();
   const zoneId = selectedCity?.id ?? 0;
-  const { categories, isLoading, error, retry } = CitiesService.useCategories(zoneId);
-  const heroState = CitiesService.useHero(HERO_ID);
-  const offersState = CitiesService.useDiscountedProducts(zoneId);
+  const { categories, isLoading, error, retry } = useCategoriesQuery(zoneId);
+  const heroState = useHeroQuery(HERO_ID);
+  const offersState = useOffersQuery(zoneId);
 
   const scrollX = useSharedValue(0);
   const lastOffsetRef = useRef(0);
@@ -63,7 +64,7 @@ export default function MartScreen({ navigation }: Props) {
   const shownCategories = useMemo(() => [...categories].reverse(), [categories]);
 
   useEffect(() => {
-    if (!selectedCity) navigation.navigate('Home');
+    if (!selectedCity) navigation.navigate('Home', undefined, { pop: true });
   }, [selectedCity, navigation]);
 
   const handleServicePress = useCallback(

@@ -11,6 +11,7 @@ import { TouchArea, touchSlop } from '../components/TouchArea';
 import TouchField from '../components/TouchField';
 import { useBottomRoom } from '../components/safeArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { useInvalidateDetails } from '../services/accountQueries';
 import { AuthService } from '../services/AuthService';
 import { messageOf } from '../services/errors';
 import { showAlert } from '../services/platform/alerts';
@@ -46,6 +47,7 @@ export default function PasswordResetScreen({ navigation }: Props) {
   const [showPassword, setShowPassword] = useState(HIDDEN);
   const [fieldErrors, setFieldErrors] = useState<PasswordChangeErrors>(NO_ERRORS);
   const [isSubmitting, setIsSubmitting] = useState(false);
+  const invalidateDetails = useInvalidateDetails();
 
   // Typing neither checks nor clears a message: only the submit does.
   const handleChange = (field: PasswordField, text: string) =>
@@ -83,6 +85,8 @@ export default function PasswordResetScreen({ navigation }: Props) {
     setIsSubmitting(true);
     try {
       await AuthService.resetPassword(values.oldPassword, values.newPassword);
+      // The account's record changed: the profile below reads it again.
+      void invalidateDetails();
       setValues(EMPTY_VALUES);
       showSuccessAlert();
     } catch (error) {

@@ -22,12 +22,12 @@ import Header from '../components/Header';
 import { TouchArea } from '../components/TouchArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../context/AuthContext';
+import { useOrdersQuery, useReloadDetails, useUserDetailsQuery } from '../services/accountQueries';
 import { mayHaveActed } from '../services/api';
 import { AuthService, getOrderStatusInArabic } from '../services/AuthService';
 import { asSent, formatDate, formatTotal } from '../services/format';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
-import { useLoad } from '../services/useLoad';
 import type { Order, OrderDetail, User } from '../services/types';
 
 type Props = ScreenProps<'Profile'>;
@@ -39,67 +39,48 @@ type EditableField = 'phone' | 'email' | 'address';
 const RECENT_COUNT = 10;
 const NO_ORDERS: Order[] = [];
 
-/** Opening the screen loads quietly; a pull to refresh tells the shopper when it fails. */
-type DetailsLoad = 'open' | 'refresh';
-
-function reportDetailsError(reason: DetailsLoad, error: unknown) {
-  if (reason === 'open') {
-    logError('Initial load error:', error);
-    return;
-  }
-  logError('Refresh error:', error);
-  showAlert('خطأ', 'حدث خطأ أثناء تحديث البيانات');
-}
-
 export default function ProfileScreen({ navigation }: Props) {
   const dockClearance = useDockClearance();
-  const { user, setUser, logout } = useAuth();
-  const orders = useLoad<Order[]>({
-    initial: NO_ORDERS,
-    initiallyLoading: false,
-    load: AuthService.getOrders,
-    defaultError: 'Failed to load orders',
-    busyOnStart: true,
-    // An empty answer (also every failure of the client) leaves the recent list as it was.
-    onData: (list) => {
-      if (list.length > 0) setRecentOrders(list.slice(0, RECENT_COUNT));
-    },
-    onError: () => showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات السابقة'),
-  });
-  const { data: orderList, isLoading: isLoadingOrders, reload: reloadOrders } = orders;
-  const [recentOrders, setRecentOrders] = useState<Order[]>([]);
-  // The details and then the orders, when the screen opens and on a pull; a failure is reported
-  // here, so the load itself always completes.
-  const details = useLoad<void, DetailsLoad>({
-    key: 1,
-    initial: undefined,
-    initiallyLoading: false,
-    load: (reason = 'open') => loadDetails(reason),
-    defaultError: 'Failed to load the profile',
-    busyOnStart: (reason) => reason === 'refresh',
-  });
-  const isRefreshing = details.isLoading;
-  const userRef = useRef(user);
+  const { user, token, setUser, logout } = useAuth();
+  // The details once and the orders once per visit; the history shares the orders.
+  const details = useUserDetailsQuery();
+  const orders = useOrdersQuery();
+  const reloadDetails = useReloadDetails();
+  const orderList = orders.data ?? NO_ORDERS;
+  const recentOrders = useRecentOrders(orderList);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  // Fresh details replace the session's user, which is what the screen draws.
+  useEffect(() => {
+    if (details.data) setUser(details.data);
+  }, [details.data, setUser]);
+
+  useEffect(() => {
+    if (orders.isError) showAlert('خطأ', 'حدث خطأ أثناء تحميل المعاملات السابقة');
+  }, [orders.isError, orders.errorUpdatedAt]);
+
+  // Back on the profile from a screen it opened: the orders are read again, while the ones
+  // shown stay. Its first show has loaded them already.
   const hasFocusedRef = useRef(false);
-
-  useEffect(() => {
-    userRef.current = user;
-  }, [user]);
-
-  // Without a user the screen leads to the sign-in. Only while it has focus: after a sign-out it
-  // lies under the splash, which it must not cover.
-  useEffect(() => {
-    if (!user && navigation.isFocused()) navigation.navigate('Authentication');
-  }, [user, navigation]);
-
-  // Back here from the sign-in without signing in: the screen draws nothing, so step past it
-  // instead of leaving the shopper on an empty page.
+  const { refetch: refetchOrders } = orders;
   useFocusEffect(
     useCallback(() => {
-      const isReturn = hasFocusedRef.current;
+      if (hasFocusedRef.current && token) void refetchOrders();
       hasFocusedRef.current = true;
-      if (isReturn && !userRef.current && navigation.canGoBack()) navigation.goBack();
-    }, [navigation]),
+    }, [token, refetchOrders]),
+  );
+
+  // Without a user the screen leads to the sign-in, which takes its place: back from the sign-in
+  // goes where the shopper came from, and the dock's profile button there stays on the sign-in.
+  // Only while it has focus: a profile that lost its user under another screen waits until the
+  // shopper comes back to it.
+  useFocusEffect(
+    useCallback(() => {
+      if (user) return;
+      const isBelow = navigation.getState().routes.some(({ name }) => name === 'Authentication');
+      if (isBelow) navigation.navigate('Authentication', undefined, { pop: true });
+      else navigation.replace('Authentication');
+    }, [user, navigation]),
   );
 
   const handleEditInfo = async (field: EditableField, text: string) => {
@@ -112,14 +93,14 @@ export default function ProfileScreen({ navigation }: Props) {
         email: user.email,
         [field]: text,
       });
-      setUser(await AuthService.getUserDetails());
+      setUser(await reloadDetails());
       showAlert('نجاح', 'تم تحديث المعلومات بنجاح');
     } catch (error) {
       logError('Update error:', error);
       showAlert('خطأ', 'حدث خطأ أثناء تحديث المعلومات. يرجى المحاولة مرة أخرى.');
       // An edit whose answer was lost may have been made all the same: show what the service holds.
       if (mayHaveActed(error)) {
-        AuthService.getUserDetails().then(setUser, (reason) => logError('Update error:', reason));
+        reloadDetails().then(setUser, (reason) => logError('Update error:', reason));
       }
     }
   };
@@ -127,7 +108,8 @@ export default function ProfileScreen({ navigation }: Props) {
   const handleLogout = () => {
     // The session ends at once; the service's answer to the sign-out changes nothing here.
     logout().catch(() => {});
-    navigation.navigate('Landing');
+    // The splash alone: the screens of the session that ended leave the stack with it.
+    navigation.reset({ index: 0, routes: [{ name: 'Landing' }] });
   };
 
   const handleOrderPress = (order: Order) => {
@@ -137,29 +119,20 @@ export default function ProfileScreen({ navigation }: Props) {
     });
   };
 
-  const fetchOrders = useCallback(async () => {
-    if (user) await reloadOrders();
-  }, [user, reloadOrders]);
-
-  async function loadDetails(reason: DetailsLoad) {
+  // The details, then the orders; a failed details load is told and the orders wait.
+  const handleRefresh = async () => {
     if (!user) return;
+    setIsRefreshing(true);
     try {
-      setUser(await AuthService.getUserDetails());
-      await fetchOrders();
+      await reloadDetails();
+      await orders.refetch();
     } catch (error) {
-      reportDetailsError(reason, error);
+      logError('Refresh error:', error);
+      showAlert('خطأ', 'حدث خطأ أثناء تحديث البيانات');
+    } finally {
+      setIsRefreshing(false);
     }
-  }
-
-  const { reload: reloadDetails } = details;
-  const handleRefresh = () => void reloadDetails('refresh');
-
-  // Runs on every focus and again whenever the session's user is replaced while focused.
-  useFocusEffect(
-    useCallback(() => {
-      void fetchOrders();
-    }, [fetchOrders]),
-  );
+  };
 
   if (!user) return null;
 
@@ -171,7 +144,7 @@ export default function ProfileScreen({ navigation }: Props) {
         refreshControl={
           <RefreshControl
             refreshing={isRefreshing}
-            onRefresh={handleRefresh}
+            onRefresh={() => void handleRefresh()}
             testID="profile-refresh"
           />
         }
@@ -204,7 +177,7 @@ export default function ProfileScreen({ navigation }: Props) {
 
         <Card>
           <SectionHeader icon="receipt-long" title="المعاملات السابقة" />
-          {isLoadingOrders ? (
+          {orders.isLoading ? (
             <ActivityIndicator size="large" color={colors.brand} testID="orders-loading" />
           ) : recentOrders.length > 0 ? (
             <>
@@ -252,6 +225,21 @@ export default function ProfileScreen({ navigation }: Props) {
       <Dock />
     </View>
   );
+}
+
+/**
+ * The first ten of the last list that held orders: an empty answer (also every failure of the
+ * account client) leaves the table as it was.
+ */
+function useRecentOrders(orderList: Order[]): Order[] {
+  const [recent, setRecent] = useState<{ from: Order[] | null; orders: Order[] }>({
+    from: null,
+    orders: NO_ORDERS,
+  });
+  if (orderList !== recent.from && orderList.length > 0) {
+    setRecent({ from: orderList, orders: orderList.slice(0, RECENT_COUNT) });
+  }
+  return recent.orders;
 }
 
 const PRODUCT_FALLBACK_NAME = 'منتج';

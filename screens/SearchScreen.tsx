@@ -11,10 +11,8 @@ import TouchField from '../components/TouchField';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { priceOf } from '../services/catalogueMapping';
 import { CitiesService } from '../services/CitiesService';
-import { logError } from '../services/platform/log';
-import { SEARCH_FAILED, searchProducts } from '../services/SearchService';
+import { useSearchQuery } from '../services/searchQueries';
 import type { Product } from '../services/types';
-import { useLoad } from '../services/useLoad';
 
 type Props = ScreenProps<'Search'>;
 
@@ -22,26 +20,12 @@ type Props = ScreenProps<'Search'>;
 type SearchResult = Record<string, unknown>;
 
 const SEARCH_DELAY_MS = 500;
-const NO_RESULTS: unknown[] = [];
-
-function logSearchError(error: unknown) {
-  logError('[DEBUG] Search error:', error);
-}
 
 export default function SearchScreen({ navigation }: Props) {
   const dockClearance = useDockClearance();
   const [query, setQuery] = useState('');
   // Each search (and each clearing of the text) outdates the one before; only the latest shows.
-  const search = useLoad<unknown[], string>({
-    initial: NO_RESULTS,
-    initiallyLoading: false,
-    load: (text = '') => searchProducts(text),
-    defaultError: SEARCH_FAILED,
-    busyOnStart: true,
-    clearErrorOnStart: true,
-    onError: logSearchError,
-  });
-  const { data: results, isLoading, error, reload: runSearch, reset: clearResults } = search;
+  const { results, isLoading, error, search: runSearch, clear: clearResults } = useSearchQuery();
 
   const handleQueryChange = (text: string) => setQuery(text);
 
@@ -53,7 +37,7 @@ export default function SearchScreen({ navigation }: Props) {
     const timer = setTimeout(() => {
       // An empty text is no search: the list empties, and a search still running is outdated.
       if (query === '') clearResults();
-      else void runSearch(query);
+      else runSearch(query);
     }, SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [query, runSearch, clearResults]);

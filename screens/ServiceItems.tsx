@@ -20,6 +20,7 @@ import { MIN_TOUCH_SIZE } from '../components/TouchArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../context/CartContext';
 import { toCartProduct } from '../services/catalogueMapping';
+import { useProductsQuery } from '../services/catalogueQueries';
 import { CitiesService } from '../services/CitiesService';
 import type { Product } from '../services/types';
 
@@ -62,7 +63,7 @@ export default function ServiceItems({ navigation, route }: Props) {
     retry,
     isPageLoading,
     isPageLoadRunning,
-  } = CitiesService.useProducts(categoryId, cityId);
+  } = useProductsQuery(categoryId, cityId);
   const { addItem } = useCart();
 
   const scheduledRef = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
@@ -7,11 +8,10 @@ import StatusView from '../components/StatusView';
 import OrderTable from '../components/OrderTable';
 import { useBottomRoom } from '../components/safeArea';
 import { colors, radii, spacing } from '../components/theme';
-import { AuthService } from '../services/AuthService';
+import { useOrdersQuery } from '../services/accountQueries';
 import { asSent } from '../services/format';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
-import { useLoad } from '../services/useLoad';
 import type { Order, OrderDetail } from '../services/types';
 
 type Props = ScreenProps<'Transactions'>;
@@ -25,16 +25,14 @@ function reportOrdersError(error: unknown) {
 
 export default function TransactionsScreen(_props: Props) {
   const bottomRoom = useBottomRoom(spacing.lg);
-  // Once: no reload on focus and no pull-to-refresh here.
-  const { data: orderList, isLoading } = useLoad<Order[]>({
-    key: 1,
-    initial: NO_ORDERS,
-    initiallyLoading: false,
-    load: AuthService.getOrders,
-    defaultError: 'Failed to load orders',
-    busyOnStart: true,
-    onError: reportOrdersError,
-  });
+  // The orders the profile loaded show at once, read again once: no reload on focus and no
+  // pull-to-refresh here.
+  const orders = useOrdersQuery();
+  const orderList = orders.data ?? NO_ORDERS;
+
+  useEffect(() => {
+    if (orders.isError) reportOrdersError(orders.error);
+  }, [orders.isError, orders.error]);
 
   const handleOrderPress = (order: Order) => {
     showAlert('تفاصيل الطلب', detailLines(order));
@@ -43,7 +41,7 @@ export default function TransactionsScreen(_props: Props) {
   return (
     <View style={styles.screen} testID="screen-Transactions">
       <Header title="المعاملات السابقة" />
-      {isLoading ? (
+      {orders.isLoading ? (
         <StatusView spinner testID="transactions-loading" />
       ) : (
         <ScrollView

@@ -1,4 +1,5 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -14,6 +15,7 @@ import type { RootStackParamList, RouteName, ScreenProps } from '../app/navigati
 import { AuthProvider, useAuth } from '../context/AuthContext';
 import { CartProvider } from '../context/CartContext';
 import type { City } from '../services/types';
+import { createTestQueryClient } from './queries';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -98,41 +100,45 @@ export function renderScreen<Route extends RouteName>(
     [route]: Screen,
   } as Partial<Record<RouteName, ComponentType<object>>>;
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: options.insets ?? NO_INSETS,
-      }}
-    >
-      <PaperProvider theme={MD3LightTheme}>
-        <AuthProvider>
-          <CityProvider>
-            <CartProvider>
-              <DockProvider>
-                <SelectCity city={options.city}>
-                  <WaitForSession enabled={options.signedIn === true}>
-                    <NavigationContainer>
-                      <Stack.Navigator
-                        initialRouteName={route}
-                        screenOptions={{ headerShown: false, animation: 'none' }}
-                      >
-                        {ROUTES.map((name) => (
-                          <Stack.Screen
-                            key={name}
-                            name={name}
-                            component={screens[name] ?? RouteProbe}
-                            initialParams={name === route ? (options.params as object) : undefined}
-                          />
-                        ))}
-                      </Stack.Navigator>
-                    </NavigationContainer>
-                  </WaitForSession>
-                </SelectCity>
-              </DockProvider>
-            </CartProvider>
-          </CityProvider>
-        </AuthProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={createTestQueryClient()}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: options.insets ?? NO_INSETS,
+        }}
+      >
+        <PaperProvider theme={MD3LightTheme}>
+          <AuthProvider>
+            <CityProvider>
+              <CartProvider>
+                <DockProvider>
+                  <SelectCity city={options.city}>
+                    <WaitForSession enabled={options.signedIn === true}>
+                      <NavigationContainer>
+                        <Stack.Navigator
+                          initialRouteName={route}
+                          screenOptions={{ headerShown: false, animation: 'none' }}
+                        >
+                          {ROUTES.map((name) => (
+                            <Stack.Screen
+                              key={name}
+                              name={name}
+                              component={screens[name] ?? RouteProbe}
+                              initialParams={
+                                name === route ? (options.params as object) : undefined
+                              }
+                            />
+                          ))}
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </WaitForSession>
+                  </SelectCity>
+                </DockProvider>
+              </CartProvider>
+            </CityProvider>
+          </AuthProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }

@@ -4,12 +4,14 @@ import { Alert } from 'react-native';
 import InfoScreen from '../../screens/InfoScreen';
 import TransactionsScreen from '../../screens/TransactionsScreen';
 import { BASE_URL } from '../../services/config';
+import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
 import { renderScreen } from '../../test-utils/render';
 import { isolated, ltr, RIGHT_TO_LEFT_MARK } from '../bidi';
 import EditableInfoRow from '../EditableInfoRow';
 
 const ORDERS_URL = `${BASE_URL}/auth/getOrdersByPhone`;
+const DETAILS_URL = `${BASE_URL}/auth/details`;
 const ISOLATED_RUN = /[\u2066\u2068][^\u2069]*\u2069/g;
 /** What would be reordered by a right-to-left paragraph when left outside an isolate. */
 const LEFT_TO_RIGHT_CHARACTERS = /[A-Za-z\u00C0-\u024F0-9+@]/;
@@ -31,8 +33,9 @@ async function infoContactLines(): Promise<string[]> {
 /** The detail alert of one order whose single line names a product in Latin letters. */
 async function detailAlertLine(): Promise<string> {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  await credentials.setItem(TOKEN_KEY, 'token-1');
   setFetch(async (url) =>
-    url === ORDERS_URL
+    url === ORDERS_URL || url === DETAILS_URL
       ? new Response(
           JSON.stringify({
             orders: [
@@ -50,7 +53,7 @@ async function detailAlertLine(): Promise<string> {
         )
       : new Response('{}', { status: 500 }),
   );
-  renderScreen('Transactions', TransactionsScreen);
+  renderScreen('Transactions', TransactionsScreen, { signedIn: true });
   fireEvent.press(await screen.findByTestId('order-row-7'));
   return String(alert.mock.calls[0][1]);
 }

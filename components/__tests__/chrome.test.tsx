@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDock } from '../../app/DockContext';
 import type { AppNavigation } from '../../app/navigation';
@@ -189,6 +190,56 @@ describe('Dock', () => {
     fireEvent.press(screen.getByTestId(testID));
 
     expect(await screen.findByTestId(`route-${route}`)).toBeOnTheScreen();
+  });
+});
+
+/** A screen with the chrome and a state of its own: a count of presses it keeps while alive. */
+function DockScreen() {
+  const route = useRoute();
+  const [presses, setPresses] = useState(0);
+  return (
+    <View testID={`dock-screen-${route.name}`} style={styles.fill}>
+      <Header title={route.name} />
+      <Pressable testID={`count-${route.name}`} onPress={() => setPresses((n) => n + 1)}>
+        <Text testID={`presses-${route.name}`}>{presses}</Text>
+      </Pressable>
+      <Dock />
+    </View>
+  );
+}
+
+describe('Dock on a long visit', () => {
+  const dockScreens = { Mart: DockScreen, Search: DockScreen, Cart: DockScreen };
+
+  it('returns to a screen the stack holds, as it was, instead of adding another', async () => {
+    await show('Info', DockScreen, { screens: dockScreens });
+    fireEvent.press(screen.getByTestId('dock-search'));
+    fireEvent.press(await screen.findByTestId('count-Search'));
+    fireEvent.press(within(screen.getByTestId('dock-screen-Search')).getByTestId('dock-cart'));
+    await screen.findByTestId('dock-screen-Cart');
+
+    fireEvent.press(within(screen.getByTestId('dock-screen-Cart')).getByTestId('dock-search'));
+    await act(async () => {});
+
+    expect(screen.queryByTestId('dock-screen-Cart')).toBeNull();
+    expect(screen.getAllByTestId('dock-screen-Search')).toHaveLength(1);
+    expect(screen.getByTestId('presses-Search')).toHaveTextContent('1');
+    fireEvent.press(within(screen.getByTestId('dock-screen-Search')).getByTestId('header-back'));
+    await act(async () => {});
+    expect(screen.queryByTestId('dock-screen-Search')).toBeNull();
+    expect(screen.getByTestId('dock-screen-Info')).toBeOnTheScreen();
+  });
+
+  it('goes home to the storefront below, with the selected city', async () => {
+    await show('Mart', DockScreen, { screens: dockScreens, city: casablanca });
+    fireEvent.press(screen.getByTestId('dock-search'));
+    await screen.findByTestId('dock-screen-Search');
+
+    fireEvent.press(within(screen.getByTestId('dock-screen-Search')).getByTestId('dock-home'));
+    await act(async () => {});
+
+    expect(screen.queryByTestId('dock-screen-Search')).toBeNull();
+    expect(screen.getAllByTestId('dock-screen-Mart')).toHaveLength(1);
   });
 });
 

@@ -197,14 +197,8 @@ describe('page changes', () => {
     expect(pagesRequested(service.requests)).toEqual([1]);
   });
 
-  it('the previous control on page 2 shows the whole-screen loading view, then page 1', async () => {
-    let page1Calls = 0;
-    const page1Again = deferredReply();
-    category(5, (page) => {
-      if (page !== 1) return undefined;
-      page1Calls += 1;
-      return page1Calls === 1 ? pageReply(1, 5) : () => page1Again.promise;
-    });
+  it('the previous control on page 2 shows page 1 again at once, without sending it again', async () => {
+    const service = category(5);
     await openCategory();
     fireEvent.press(screen.getByTestId('page-next'));
     await waitDebounce();
@@ -212,16 +206,16 @@ describe('page changes', () => {
 
     fireEvent.press(screen.getByTestId('page-prev'));
     await waitDebounce();
-    expect(screen.getByTestId('products-loading')).toBeOnTheScreen();
-    expect(screen.queryByTestId('screen-ServiceItems')).toBeNull();
 
-    await act(async () => page1Again.resolve(pageReply(1, 5)));
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+    expect(screen.queryByTestId('page-overlay')).toBeNull();
     expect(label()).toHaveTextContent('1 / 5');
     expect(screen.getByTestId('product-card-101')).toBeOnTheScreen();
     expect(screen.getByTestId('page-next')).toBeEnabled();
+    expect(pagesRequested(service.requests)).toEqual([1, 2]);
   });
 
-  it('a failed page change replaces the screen with the failure for good', async () => {
+  it('a failed page change replaces the screen with the failure, which stays until retried', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const service = category(5);
     await openCategory();

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { AuthService } from '../../services/AuthService';
 import { BASE_URL } from '../../services/config';
+import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
 import { isolated, ltr, RIGHT_TO_LEFT_MARK as RLM } from '../../components/bidi';
 import { json } from '../../test-utils/http';
@@ -10,6 +11,8 @@ import { renderScreen } from '../../test-utils/render';
 import TransactionsScreen from '../TransactionsScreen';
 
 const ORDERS_URL = `${BASE_URL}/auth/getOrdersByPhone`;
+const DETAILS_URL = `${BASE_URL}/auth/details`;
+const SHOPPER = { id: 7, 'full name': 'أمينة', email: 'amina@zembrola.ma' };
 
 type WireOrder = { order?: Record<string, unknown>; total_price?: unknown };
 
@@ -21,10 +24,11 @@ function wireOrder(id: number, extra: Partial<WireOrder> = {}): WireOrder {
   };
 }
 
-/** Answers the order history with the given orders; counts the requests. */
+/** Answers a signed-in shopper's order history with the given orders; keeps its requests. */
 function serveOrders(orders: WireOrder[] | (() => Promise<Response>)) {
   const requests: string[] = [];
   setFetch(async (url) => {
+    if (url === DETAILS_URL) return json(SHOPPER);
     requests.push(url);
     if (url !== ORDERS_URL) return json({}, 500);
     return typeof orders === 'function' ? orders() : json({ orders });
@@ -32,8 +36,10 @@ function serveOrders(orders: WireOrder[] | (() => Promise<Response>)) {
   return requests;
 }
 
+/** The history, as the profile of a signed-in shopper opens it. */
 async function openTransactions() {
-  renderScreen('Transactions', TransactionsScreen);
+  await credentials.setItem(TOKEN_KEY, 'token-1');
+  renderScreen('Transactions', TransactionsScreen, { signedIn: true });
   await screen.findByTestId('screen-Transactions');
   await act(async () => {});
 }
@@ -135,6 +141,7 @@ describe('TransactionsScreen', () => {
 
   it('logs and reports a load that raises, and shows the empty table', async () => {
     const logSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    serveOrders([]);
     jest.spyOn(AuthService, 'getOrders').mockRejectedValue(new Error('boom'));
     await openTransactions();
 

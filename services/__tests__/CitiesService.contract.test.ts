@@ -2,15 +2,23 @@
  * The catalogue loaders against the real stand-in service and its seeded data, over Node's own
  * HTTP client.
  */
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { startTestService } from '../../server/testing';
 import type { TestService } from '../../server/testing';
+import {
+  useCategoriesQuery,
+  useCitiesQuery,
+  useHeroQuery,
+  useOffersQuery,
+  useProductsQuery,
+} from '../catalogueQueries';
 import { CitiesService } from '../CitiesService';
 import { BASE_URL, DOMAIN } from '../config';
 import { setFetch } from '../platform/http';
 import type { HttpClient } from '../platform/http';
 import { setReachabilityProbe } from '../platform/network';
+import { renderQueryHook } from '../../test-utils/queries';
 
 const nodeFetch = (globalThis as unknown as { __nodeFetch: HttpClient }).__nodeFetch;
 
@@ -40,14 +48,14 @@ afterEach(() => {
 });
 
 async function settled<State extends { isLoading: boolean }>(use: () => State): Promise<State> {
-  const hook = renderHook(use);
+  const hook = renderQueryHook(use);
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false), { timeout: 5000 });
   return hook.result.current;
 }
 
 describe('catalogue loaders against the service', () => {
   it('lists the six zones with their names', async () => {
-    const { cities, error } = await settled(() => CitiesService.useCities());
+    const { cities, error } = await settled(() => useCitiesQuery());
     expect(error).toBeNull();
     expect(cities).toEqual([
       { id: 1, name: 'الدار البيضاء' },
@@ -62,7 +70,7 @@ describe('catalogue loaders against the service', () => {
   });
 
   it('lists the categories of a zone with every field and a loadable image', async () => {
-    const { categories, error } = await settled(() => CitiesService.useCategories(3));
+    const { categories, error } = await settled(() => useCategoriesQuery(3));
     expect(error).toBeNull();
     expect(categories.map((category) => category.id)).toEqual([8, 7, 6, 5, 4, 3, 2, 1]);
     const grocery = categories.find((category) => category.id === 1);
@@ -76,13 +84,13 @@ describe('catalogue loaders against the service', () => {
   });
 
   it('reports an unknown zone’s categories as an HTTP error', async () => {
-    const { categories, error } = await settled(() => CitiesService.useCategories(99));
+    const { categories, error } = await settled(() => useCategoriesQuery(99));
     expect(error).toBe('HTTP error! status: 404');
     expect(categories).toEqual([]);
   });
 
   it('loads page 1 of a category as a page object of ten products', async () => {
-    const state = await settled(() => CitiesService.useProducts(1, 3));
+    const state = await settled(() => useProductsQuery(1, 3));
     expect(state).toMatchObject({ error: null, page: 1, lastPage: 3 });
     expect(state.products).toHaveLength(10);
     expect(state.products[0]).toMatchObject({
@@ -94,7 +102,7 @@ describe('catalogue loaders against the service', () => {
   });
 
   it('loads page 3 of the 25-product category in place', async () => {
-    const hook = renderHook(() => CitiesService.useProducts(1, 3));
+    const hook = renderQueryHook(() => useProductsQuery(1, 3));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
     await act(() => hook.result.current.loadProducts(3));
     expect(hook.result.current.page).toBe(3);
@@ -105,7 +113,7 @@ describe('catalogue loaders against the service', () => {
   });
 
   it('lists a zone’s visible offers with their discounts, a price rise included', async () => {
-    const { products, error } = await settled(() => CitiesService.useDiscountedProducts(3));
+    const { products, error } = await settled(() => useOffersQuery(3));
     expect(error).toBeNull();
     const byProduct = Object.fromEntries(products.map((offer) => [offer.id, offer]));
     // Product 42 is hidden, so its offer is not listed.
@@ -127,7 +135,7 @@ describe('catalogue loaders against the service', () => {
   });
 
   it('loads banner 1 with an image below the origin', async () => {
-    const { hero, error } = await settled(() => CitiesService.useHero(1));
+    const { hero, error } = await settled(() => useHeroQuery(1));
     expect(error).toBeNull();
     expect(hero).toMatchObject({ image_url: 'images/hero/1.png' });
     expect(hero?.title).toEqual(expect.any(String));

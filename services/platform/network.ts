@@ -21,3 +21,11 @@ export async function isConnected(): Promise<boolean> {
 export function setReachabilityProbe(next: ReachabilityProbe | null): void {
   probe = next ?? netInfoProbe;
 }
+
+/**
+ * Tells `listener` each time the phone's connection comes or goes (the browser's online and
+ * offline events on the web); returns the unsubscribe.
+ */
+export function onConnectionChange(listener: (connected: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(state.isConnected === true));
+}

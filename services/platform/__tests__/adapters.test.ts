@@ -8,7 +8,7 @@ import { credentials } from '../credentials';
 import { credentials as webCredentials } from '../credentials.web';
 import { getFetch, setFetch } from '../http';
 import { logError } from '../log';
-import { isConnected, setReachabilityProbe } from '../network';
+import { isConnected, onConnectionChange, setReachabilityProbe } from '../network';
 
 afterEach(() => {
   setFetch(null);
@@ -78,6 +78,16 @@ describe('reachability', () => {
   ])('NetInfo isConnected %j reads as %j', async (connected, expected) => {
     jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: connected } as never);
     expect(await isConnected()).toBe(expected);
+  });
+
+  it('tells of each change of the connection, an unclear one as offline', () => {
+    const listener = jest.fn();
+    const unsubscribe = onConnectionChange(listener);
+    const addListener = jest.mocked(NetInfo.addEventListener);
+    const tell = addListener.mock.calls.at(-1)![0];
+    for (const isConnected of [false, null, true]) tell({ isConnected } as never);
+    expect(listener.mock.calls).toEqual([[false], [false], [true]]);
+    expect(unsubscribe).toBe(addListener.mock.results.at(-1)!.value);
   });
 
   it('counts a failing probe as offline', async () => {

@@ -1,10 +1,20 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { focusManager } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 
+import {
+  useCategoriesQuery,
+  useCitiesQuery,
+  useHeroQuery,
+  useOffersQuery,
+  useProductsQuery,
+} from '../catalogueQueries';
 import { CitiesService } from '../CitiesService';
 import { BASE_URL } from '../config';
 import { setFetch } from '../platform/http';
 import { setReachabilityProbe } from '../platform/network';
+import { CATALOGUE_FRESH_MS } from '../queryClient';
 import { deferred } from '../../test-utils/http';
+import { renderQueryHook, setConnection } from '../../test-utils/queries';
 
 type Reply = { body?: unknown; raw?: string; status?: number };
 type Route = Reply | ((init: RequestInit | undefined) => Promise<Response>);
@@ -63,47 +73,47 @@ const loaders: Loader[] = [
   {
     name: 'useCities',
     path: '/zones',
-    use: () => CitiesService.useCities(),
+    use: () => useCitiesQuery(),
     defaultText: 'Unknown error',
     emptyData: [],
-    data: (state) => (state as ReturnType<typeof CitiesService.useCities>).cities,
+    data: (state) => (state as ReturnType<typeof useCitiesQuery>).cities,
   },
   {
     name: 'useCategories',
     path: '/categories/zone/3',
-    use: () => CitiesService.useCategories(3),
+    use: () => useCategoriesQuery(3),
     defaultText: 'Failed to load categories',
     emptyData: [],
-    data: (state) => (state as ReturnType<typeof CitiesService.useCategories>).categories,
+    data: (state) => (state as ReturnType<typeof useCategoriesQuery>).categories,
   },
   {
     name: 'useProducts',
     path: '/category/4/3?page=1&per_page=10',
-    use: () => CitiesService.useProducts(4, 3),
+    use: () => useProductsQuery(4, 3),
     defaultText: 'Failed to load products',
     emptyData: [],
-    data: (state) => (state as ReturnType<typeof CitiesService.useProducts>).products,
+    data: (state) => (state as ReturnType<typeof useProductsQuery>).products,
   },
   {
     name: 'useDiscountedProducts',
     path: '/offres/3',
-    use: () => CitiesService.useDiscountedProducts(3),
+    use: () => useOffersQuery(3),
     defaultText: 'Failed to load discounted products',
     emptyData: [],
-    data: (state) => (state as ReturnType<typeof CitiesService.useDiscountedProducts>).products,
+    data: (state) => (state as ReturnType<typeof useOffersQuery>).products,
   },
   {
     name: 'useHero',
     path: '/hero/1',
-    use: () => CitiesService.useHero(1),
+    use: () => useHeroQuery(1),
     defaultText: 'Failed to load hero data',
     emptyData: null,
-    data: (state) => (state as ReturnType<typeof CitiesService.useHero>).hero,
+    data: (state) => (state as ReturnType<typeof useHeroQuery>).hero,
   },
 ];
 
 async function settle(loader: Loader) {
-  const hook = renderHook(loader.use);
+  const hook = renderQueryHook(loader.use);
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
   return hook.result.current;
 }
@@ -161,7 +171,7 @@ describe.each(loaders)('$name failures', (loader) => {
   it('ends in failure when no response comes within 10000 ms', async () => {
     jest.useFakeTimers();
     serve({ [loader.path]: hang });
-    const hook = renderHook(loader.use);
+    const hook = renderQueryHook(loader.use);
     await act(async () => {});
     expect(sent).toHaveLength(1);
     await act(async () => {
@@ -224,16 +234,16 @@ describe('answers of the wrong form', () => {
 
 describe('keys', () => {
   it.each<[string, () => AnyState]>([
-    ['useCategories(0)', () => CitiesService.useCategories(0)],
-    ['useDiscountedProducts(0)', () => CitiesService.useDiscountedProducts(0)],
-    ['useHero(0)', () => CitiesService.useHero(0)],
-    ['useProducts(0, 3)', () => CitiesService.useProducts(0, 3)],
-    ['useProducts(4, 0)', () => CitiesService.useProducts(4, 0)],
-    ['useProducts(NaN, 3)', () => CitiesService.useProducts(NaN, 3)],
-    ['useProducts(undefined, 3)', () => CitiesService.useProducts(undefined, 3)],
+    ['useCategories(0)', () => useCategoriesQuery(0)],
+    ['useDiscountedProducts(0)', () => useOffersQuery(0)],
+    ['useHero(0)', () => useHeroQuery(0)],
+    ['useProducts(0, 3)', () => useProductsQuery(0, 3)],
+    ['useProducts(4, 0)', () => useProductsQuery(4, 0)],
+    ['useProducts(NaN, 3)', () => useProductsQuery(NaN, 3)],
+    ['useProducts(undefined, 3)', () => useProductsQuery(undefined, 3)],
   ])('%s sends nothing and stays loading', async (_name, use) => {
     serve({});
-    const hook = renderHook(use);
+    const hook = renderQueryHook(use);
     await act(async () => {});
     expect(sent).toHaveLength(0);
     expect(hook.result.current).toMatchObject({ isLoading: true, error: null });
@@ -244,7 +254,7 @@ describe('keys', () => {
       '/categories/zone/3': { body: [{ id: 1, nom: 'A', images: 'a.png' }] },
       '/categories/zone/5': { body: [{ id: 2, nom: 'B', images: 'b.png' }] },
     });
-    const hook = renderHook(({ zone }: { zone: number }) => CitiesService.useCategories(zone), {
+    const hook = renderQueryHook(({ zone }: { zone: number }) => useCategoriesQuery(zone), {
       initialProps: { zone: 0 },
     });
     hook.rerender({ zone: 3 });
@@ -261,17 +271,14 @@ describe('keys', () => {
 describe('an error of an earlier load', () => {
   const hero = { image_url: 'h.png', title: 'T', description: 'D' };
   it.each([
-    ['useCategories', (zone: number) => CitiesService.useCategories(zone), '/categories/zone/', []],
-    [
-      'useDiscountedProducts',
-      (zone: number) => CitiesService.useDiscountedProducts(zone),
-      '/offres/',
-      [],
-    ],
-    ['useHero', (id: number) => CitiesService.useHero(id), '/hero/', hero],
+    ['useCategories', (zone: number) => useCategoriesQuery(zone), '/categories/zone/', []],
+    ['useDiscountedProducts', (zone: number) => useOffersQuery(zone), '/offres/', []],
+    ['useHero', (id: number) => useHeroQuery(id), '/hero/', hero],
   ])('%s clears when a later load succeeds', async (_name, use, prefix, body) => {
     serve({ [`${prefix}3`]: { status: 500 }, [`${prefix}5`]: { body } });
-    const hook = renderHook(({ key }: { key: number }) => use(key), { initialProps: { key: 3 } });
+    const hook = renderQueryHook(({ key }: { key: number }) => use(key), {
+      initialProps: { key: 3 },
+    });
     await waitFor(() => expect(hook.result.current.error).toBe('HTTP error! status: 500'));
     hook.rerender({ key: 5 });
     await waitFor(() => expect(hook.result.current.error).toBeNull());
@@ -312,7 +319,7 @@ describe('useProducts', () => {
       '/category/4/3?page=1&per_page=10': { body: page([1, 2], 1, 3) },
       '/category/4/3?page=2&per_page=10': { body: [{ id: 3, nom: 'P3', prix: 5, image: '' }] },
     });
-    const hook = renderHook(() => CitiesService.useProducts(4, 3));
+    const hook = renderQueryHook(() => useProductsQuery(4, 3));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
 
     let loading: Promise<void> = Promise.resolve();
@@ -327,45 +334,49 @@ describe('useProducts', () => {
     expect(hook.result.current.products.map((product) => product.id)).toEqual([3]);
   });
 
-  it('raises the loading flag for page 1', async () => {
-    const second = deferred();
-    let calls = 0;
-    setFetch(async () => {
-      calls += 1;
-      return calls === 1 ? respond({ body: page([1], 1, 2) }) : second.promise;
+  it('shows a page it has loaded before at once, without sending it again', async () => {
+    serve({
+      '/category/4/3?page=1&per_page=10': { body: page([1, 2], 1, 3) },
+      '/category/4/3?page=2&per_page=10': { body: page([3], 2, 3) },
     });
-    const hook = renderHook(() => CitiesService.useProducts(4, 3));
+    const hook = renderQueryHook(() => useProductsQuery(4, 3));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
-    let loading: Promise<void> = Promise.resolve();
+    await act(() => hook.result.current.loadProducts(2));
+
     act(() => {
-      loading = hook.result.current.loadProducts(1);
+      void hook.result.current.loadProducts(1);
     });
-    expect(hook.result.current.isLoading).toBe(true);
-    expect(hook.result.current.products).toHaveLength(1);
-    second.resolve(respond({ body: page([7], 1, 2) }));
-    await act(() => loading);
-    expect(hook.result.current.products.map((product) => product.id)).toEqual([7]);
+
+    expect(hook.result.current).toMatchObject({ page: 1, isLoading: false, isPageLoading: false });
+    expect(hook.result.current.products.map((product) => product.id)).toEqual([1, 2]);
+    expect(sent).toHaveLength(2);
   });
 
-  it('keeps the earlier page after a failed page change and logs it', async () => {
-    serve({ '/category/4/3?page=1&per_page=10': { body: page([1, 2], 1, 3) } });
-    const hook = renderHook(() => CitiesService.useProducts(4, 3));
+  it('shows the failure of a page change and logs it; the page comes with the connection', async () => {
+    serve({
+      '/category/4/3?page=1&per_page=10': { body: page([1, 2], 1, 3) },
+      '/category/4/3?page=2&per_page=10': { body: page([3], 2, 3) },
+    });
+    const hook = renderQueryHook(() => useProductsQuery(4, 3));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
-    online(false);
+    setConnection(false);
     await act(() => hook.result.current.loadProducts(2));
     expect(hook.result.current).toMatchObject({
       error: 'No internet connection',
-      page: 1,
-      lastPage: 3,
       isLoading: false,
     });
-    expect(hook.result.current.products).toHaveLength(2);
     expect(console.error).toHaveBeenCalledWith('Error fetching products:', expect.any(Error));
+
+    await act(async () => setConnection(true));
+
+    await waitFor(() => expect(hook.result.current.page).toBe(2));
+    expect(hook.result.current).toMatchObject({ error: null, lastPage: 3 });
+    expect(hook.result.current.products.map((product) => product.id)).toEqual([3]);
   });
 
   it('clears an earlier error when a page loads', async () => {
     serve({ '/category/4/3?page=2&per_page=10': { body: page([3], 2, 3) } });
-    const hook = renderHook(() => CitiesService.useProducts(4, 3));
+    const hook = renderQueryHook(() => useProductsQuery(4, 3));
     await waitFor(() => expect(hook.result.current.error).toBe('HTTP error! status: 404'));
     await act(() => hook.result.current.loadProducts(2));
     expect(hook.result.current).toMatchObject({ error: null, page: 2 });
@@ -378,7 +389,7 @@ describe('useProducts', () => {
       if (url.includes('page=3')) return respond({ body: page([30], 3, 5) });
       return respond({ body: page([10], 1, 5) });
     });
-    const hook = renderHook(() => CitiesService.useProducts(4, 3));
+    const hook = renderQueryHook(() => useProductsQuery(4, 3));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
 
     let pageTwo: Promise<void> = Promise.resolve();
@@ -398,12 +409,9 @@ describe('useDiscountedProducts', () => {
   it('empties its list when a later load fails', async () => {
     const offers = [{ produit: { id: 1, nom: 'A', prix: 10, visible: 1 }, new_price: 8 }];
     serve({ '/offres/3': { body: offers }, '/offres/5': { status: 404 } });
-    const hook = renderHook(
-      ({ zone }: { zone: number }) => CitiesService.useDiscountedProducts(zone),
-      {
-        initialProps: { zone: 3 },
-      },
-    );
+    const hook = renderQueryHook(({ zone }: { zone: number }) => useOffersQuery(zone), {
+      initialProps: { zone: 3 },
+    });
     await waitFor(() => expect(hook.result.current.products).toHaveLength(1));
     hook.rerender({ zone: 5 });
     await waitFor(() => expect(hook.result.current.error).toBe('HTTP error! status: 404'));
@@ -416,9 +424,7 @@ describe('useDiscountedProducts', () => {
       { produit: { id: 2, nom: 'Thé', prix: 10, visible: 1 }, new_price: 12 },
     ];
     serve({ '/offres/3': { body: offers } });
-    const { products, error } = (await settle(loaders[3])) as ReturnType<
-      typeof CitiesService.useDiscountedProducts
-    >;
+    const { products, error } = (await settle(loaders[3])) as ReturnType<typeof useOffersQuery>;
     expect(error).toBeNull();
     expect(
       products.map(({ nom, description, discountPercentage }) => [
@@ -438,12 +444,9 @@ describe('useDiscountedProducts', () => {
       { produit: { id, nom: 'x', prix: 10, visible: 1 }, new_price: 5 },
     ];
     serve({ '/offres/3': () => slow.promise, '/offres/5': { body: visible(5) } });
-    const hook = renderHook(
-      ({ zone }: { zone: number }) => CitiesService.useDiscountedProducts(zone),
-      {
-        initialProps: { zone: 3 },
-      },
-    );
+    const hook = renderQueryHook(({ zone }: { zone: number }) => useOffersQuery(zone), {
+      initialProps: { zone: 3 },
+    });
     hook.rerender({ zone: 5 });
     await waitFor(() => expect(hook.result.current.products[0]?.id).toBe(5));
     await act(async () => slow.resolve(respond({ body: visible(3) })));
@@ -474,4 +477,208 @@ describe('image URLs', () => {
       expect(CitiesService.getCategoryImageUrl(reference)).toBe('');
     },
   );
+});
+
+describe('the query cache', () => {
+  const grocery = [{ id: 1, nom: 'A', images: 'a.png' }];
+  const bakery = [{ id: 2, nom: 'B', images: 'b.png' }];
+
+  function categoriesSent(zone: number) {
+    return sent.filter(({ url }) => url.endsWith(`/categories/zone/${zone}`)).length;
+  }
+
+  it('paints a screen opened again at once and sends nothing while the answer is fresh', async () => {
+    serve({ '/categories/zone/3': { body: grocery } });
+    const first = renderQueryHook(() => useCategoriesQuery(3));
+    await waitFor(() => expect(first.result.current.isLoading).toBe(false));
+    first.unmount();
+
+    const again = renderQueryHook(() => useCategoriesQuery(3), { client: first.client });
+
+    expect(again.result.current).toMatchObject({ isLoading: false, categories: grocery });
+    await act(async () => {});
+    expect(categoriesSent(3)).toBe(1);
+  });
+
+  it('revalidates a stale answer once, quietly, while showing it', async () => {
+    const later = deferred();
+    let calls = 0;
+    serve({
+      '/categories/zone/3': async () => {
+        calls += 1;
+        return calls === 1 ? respond({ body: grocery }) : later.promise;
+      },
+    });
+    const first = renderQueryHook(() => useCategoriesQuery(3));
+    await waitFor(() => expect(first.result.current.isLoading).toBe(false));
+    first.unmount();
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + CATALOGUE_FRESH_MS + 1);
+
+    const again = renderQueryHook(() => useCategoriesQuery(3), { client: first.client });
+    await act(async () => {});
+
+    expect(again.result.current).toMatchObject({ isLoading: false, categories: grocery });
+    expect(categoriesSent(3)).toBe(2);
+    await act(async () => later.resolve(respond({ body: bakery })));
+    expect(again.result.current.categories).toEqual(bakery);
+    expect(categoriesSent(3)).toBe(2);
+  });
+
+  it('keeps showing an answer whose quiet revalidation fails', async () => {
+    const answers = [() => respond({ body: grocery }), () => respond({ status: 503 })];
+    serve({ '/categories/zone/3': async () => answers.shift()!() });
+    const first = renderQueryHook(() => useCategoriesQuery(3));
+    await waitFor(() => expect(first.result.current.isLoading).toBe(false));
+    first.unmount();
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + CATALOGUE_FRESH_MS + 1);
+
+    const again = renderQueryHook(() => useCategoriesQuery(3), { client: first.client });
+    await act(async () => {});
+
+    expect(categoriesSent(3)).toBe(2);
+    expect(again.result.current).toMatchObject({
+      isLoading: false,
+      error: null,
+      categories: grocery,
+    });
+  });
+
+  it('never shows one zone’s catalogue on another', async () => {
+    const zone5 = deferred();
+    serve({ '/categories/zone/3': { body: grocery }, '/categories/zone/5': () => zone5.promise });
+    const hook = renderQueryHook(({ zone }: { zone: number }) => useCategoriesQuery(zone), {
+      initialProps: { zone: 3 },
+    });
+    await waitFor(() => expect(hook.result.current.categories).toEqual(grocery));
+
+    hook.rerender({ zone: 5 });
+
+    expect(hook.result.current).toMatchObject({ isLoading: true, categories: [] });
+    await act(async () => zone5.resolve(respond({ body: bakery })));
+    expect(hook.result.current.categories).toEqual(bakery);
+  });
+
+  it('lets the latest load of a key win over a slower one it replaced', async () => {
+    const slow = deferred();
+    const answers = [() => respond({ body: grocery }), () => slow.promise];
+    serve({ '/categories/zone/3': async () => answers.shift()?.() ?? respond({ body: bakery }) });
+    const hook = renderQueryHook(() => useCategoriesQuery(3));
+    await waitFor(() => expect(hook.result.current.categories).toEqual(grocery));
+
+    await act(async () => {
+      void hook.result.current.retry();
+    });
+    await act(() => hook.result.current.retry());
+    expect(hook.result.current.categories).toEqual(bakery);
+    await act(async () => slow.resolve(respond({ body: [] })));
+
+    expect(hook.result.current).toMatchObject({ error: null, categories: bakery });
+    expect(categoriesSent(3)).toBe(3);
+  });
+
+  it('joins a retry to the load still running when there is nothing to show yet', async () => {
+    const running = deferred();
+    serve({ '/categories/zone/3': () => running.promise });
+    const hook = renderQueryHook(() => useCategoriesQuery(3));
+    await act(async () => {});
+
+    const retried = hook.result.current.retry();
+    await act(async () => running.resolve(respond({ body: grocery })));
+    await act(() => retried);
+
+    expect(hook.result.current.categories).toEqual(grocery);
+    expect(categoriesSent(3)).toBe(1);
+  });
+
+  it('writes nothing to a screen that is gone, and keeps the answer for the next visit', async () => {
+    const answer = deferred();
+    serve({ '/categories/zone/3': () => answer.promise });
+    const error = jest.mocked(console.error);
+    error.mockClear();
+    let renders = 0;
+    const hook = renderQueryHook(() => {
+      renders += 1;
+      return useCategoriesQuery(3);
+    });
+    const rendersWhileShown = renders;
+    hook.unmount();
+
+    await act(async () => answer.resolve(respond({ body: grocery })));
+
+    expect(renders).toBe(rendersWhileShown);
+    expect(error).not.toHaveBeenCalled();
+    const again = renderQueryHook(() => useCategoriesQuery(3), { client: hook.client });
+    expect(again.result.current.categories).toEqual(grocery);
+  });
+
+  it('sends a failed load once: a failure is not tried again by itself', async () => {
+    jest.useFakeTimers();
+    serve({ '/categories/zone/3': { status: 503 } });
+    const hook = renderQueryHook(() => useCategoriesQuery(3));
+    await act(async () => {});
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+
+    expect(hook.result.current.error).toBe('HTTP error! status: 503');
+    expect(categoriesSent(3)).toBe(1);
+  });
+
+  it('fails offline at once with its text, rather than waiting for the connection', async () => {
+    setConnection(false);
+    serve({ '/categories/zone/3': { body: grocery } });
+    const hook = renderQueryHook(() => useCategoriesQuery(3));
+    await act(async () => {});
+
+    expect(hook.result.current).toMatchObject({
+      isLoading: false,
+      error: 'No internet connection',
+    });
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'no connection', failure: { kind: 'offline' }, heals: true },
+    { name: 'a dropped connection', failure: { kind: 'network' }, heals: true },
+    { name: 'a refusal', failure: { kind: 'status' }, heals: false },
+  ])('loads again by itself when the connection returns after $name: $heals', async (row) => {
+    let calls = 0;
+    serve({
+      // Offline, the first load sends nothing; otherwise it meets the failure.
+      '/categories/zone/3': async () => {
+        calls += 1;
+        if (calls > 1 || row.failure.kind === 'offline') return respond({ body: grocery });
+        if (row.failure.kind === 'network') throw new TypeError('Failed to fetch');
+        return respond({ status: 500 });
+      },
+    });
+    if (row.failure.kind === 'offline') setConnection(false);
+    const hook = renderQueryHook(() => useCategoriesQuery(3));
+    await waitFor(() => expect(hook.result.current.error).not.toBeNull());
+    if (row.failure.kind !== 'offline') await act(async () => setConnection(false));
+
+    await act(async () => setConnection(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    expect(hook.result.current.categories).toEqual(row.heals ? grocery : []);
+    expect(hook.result.current.error === null).toBe(row.heals);
+    expect(sent).toHaveLength(row.failure.kind === 'offline' ? 1 : row.heals ? 2 : 1);
+  });
+
+  it('does not load again when the browser tab comes back to the front', async () => {
+    serve({ '/categories/zone/3': { body: grocery } });
+    const hook = renderQueryHook(() => useCategoriesQuery(3));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + CATALOGUE_FRESH_MS + 1);
+
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await act(async () => {});
+
+    expect(categoriesSent(3)).toBe(1);
+    focusManager.setFocused(undefined);
+  });
 });

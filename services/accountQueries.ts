@@ -1,0 +1,106 @@
+/**
+ * The account's queries: the signed-in shopper's details and orders, keyed by the session they
+ * were read with, so that no other session (after a sign-out, a refused token or a sign-in as
+ * someone else) is ever shown them. Account data is read afresh on each visit; what a screen
+ * already holds shows meanwhile.
+ */
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+
+import { useAuth } from '../context/AuthContext';
+import { AuthService } from './AuthService';
+import { logError } from './platform/log';
+import type { Order, User } from './types';
+
+export const accountKeys = {
+  all: ['account'] as const,
+  session: (token: string | null) => [...accountKeys.all, token] as const,
+  details: (token: string | null) => [...accountKeys.session(token), 'details'] as const,
+  orders: (token: string | null) => [...accountKeys.session(token), 'orders'] as const,
+};
+
+/** The profile's load of the details when it shows; a failure is only logged. */
+async function loadDetailsOnShow(): Promise<User> {
+  try {
+    return await AuthService.getUserDetails();
+  } catch (error) {
+    logError('Initial load error:', error);
+    throw error;
+  }
+}
+
+/**
+ * The details as the service holds them now, for the profile, which puts them in the session.
+ * Kept only while the profile shows: the session's user is what the screens draw.
+ */
+export function useUserDetailsQuery() {
+  const { token } = useAuth();
+  return useQuery<User>({
+    queryKey: accountKeys.details(token),
+    queryFn: loadDetailsOnShow,
+    enabled: token !== null,
+    gcTime: 0,
+  });
+}
+
+/**
+ * Reads the details again through the cache (a pull, an edit), so a load already on its way is
+ * shared; gives the answer or raises the failure.
+ */
+export function useReloadDetails(): () => Promise<User> {
+  const queryClient = useQueryClient();
+  const { token } = useAuth();
+  return useCallback(
+    () =>
+      queryClient.fetchQuery({
+        queryKey: accountKeys.details(token),
+        queryFn: AuthService.getUserDetails,
+        gcTime: 0,
+      }),
+    [queryClient, token],
+  );
+}
+
+/** The orders of the signed-in shopper; the profile and the history share them. */
+export function useOrdersQuery() {
+  const { token } = useAuth();
+  return useQuery<Order[]>({
+    queryKey: accountKeys.orders(token),
+    queryFn: AuthService.getOrders,
+    enabled: token !== null,
+  });
+}
+
+/** Loads the orders again where they show, and marks them stale elsewhere: after an order. */
+export function useInvalidateOrders(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const { token } = useAuth();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: accountKeys.orders(token) }),
+    [queryClient, token],
+  );
+}
+
+/** Loads the details again where they show: after a change of the password. */
+export function useInvalidateDetails(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const { token } = useAuth();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: accountKeys.details(token) }),
+    [queryClient, token],
+  );
+}
+
+/**
+ * Drops whatever the cache holds of a session other than the current one, as soon as the
+ * session changes: a sign-out leaves nothing of the account behind.
+ */
+export function useAccountCacheOfSession(token: string | null): void {
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    queryClient.removeQueries({
+      queryKey: accountKeys.all,
+      predicate: (query) => query.queryKey[1] !== token,
+    });
+  }, [queryClient, token]);
+}
