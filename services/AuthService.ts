@@ -112,8 +112,15 @@ async function logout(token: string): Promise<void> {
   await sendAccountRequest('/logout', { method: 'POST', token });
 }
 
+/**
+ * The details as the service holds them. Once read, an edit whose answer was lost is over: the
+ * shopper sees what it did, and the same edit made again later (the record having changed
+ * elsewhere meanwhile) is a new write, not a repeat answered from the first.
+ */
 async function getUserDetails(): Promise<User> {
-  const body = readObject(await sendAccountRequest('/details'));
+  const answer = await sendAccountRequest('/details');
+  const body = readObject(answer);
+  if (isSuccessStatus(answer.status)) profileKeys.forget();
   return mapUser(body, body.email, 'address');
 }
 

@@ -520,6 +520,17 @@ describe('the keys of the writes', () => {
     },
   );
 
+  it('takes a new key for a profile edit once the details were read after a lost answer', async () => {
+    const edit = () => AuthService.updateProfile({ phone: '0700000003' });
+    const sent = fakeService(lost(), { body: { telephone: '0700000003' } }, lost());
+    await edit().catch(() => undefined);
+    await AuthService.getUserDetails();
+    await edit().catch(() => undefined);
+    const [first, details, again] = keysSent(sent);
+    expect(details).toBeUndefined();
+    expect(again).not.toBe(first);
+  });
+
   it('keeps the sign-up’s key while the sign-in after it fails', async () => {
     const sent = fakeService({ status: 201, body: {} }, lost(), { status: 201, body: {} });
     await expect(AuthService.register(SIGN_UP)).rejects.toThrow();

@@ -23,6 +23,11 @@ export type WriteKeys = {
   keyFor(content: string): string;
   /** The service accepted the write sent with `key`: the next one, even alike, is a new write. */
   accepted(key: string): void;
+  /**
+   * What the service holds is known again (read afresh): the write being tried is over, and the
+   * next one, even alike, is a new write.
+   */
+  forget(): void;
 };
 
 /** One write being tried at a time, kept for the app's lifetime, not a screen's. */
@@ -35,6 +40,9 @@ export function createWriteKeys(): WriteKeys {
     },
     accepted(key) {
       if (attempt?.key === key) attempt = null;
+    },
+    forget() {
+      attempt = null;
     },
   };
 }
