@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import StatusView from '../components/StatusView';
 import { colors } from '../components/theme';
+import { onConnectionChange } from '../services/platform/network';
 
 export const SCREEN_LOAD_FAILED = 'تعذر تحميل الصفحة، تحقق من الاتصال بالإنترنت';
 
@@ -66,15 +67,42 @@ export function lazyScreen<Props extends object>(
 
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
 
-/** A screen whose code could not be fetched (offline) offers to fetch it again. */
+/**
+ * A screen whose code could not be fetched (offline) offers to fetch it again, and fetches it
+ * by itself once the connection that was lost comes back.
+ */
 class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
+  private stopWatching: (() => void) | null = null;
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
+  componentDidUpdate(_props: BoundaryProps, previous: { failed: boolean }) {
+    if (this.state.failed && !previous.failed) this.retryWhenBackOnline();
+  }
+
+  componentWillUnmount() {
+    this.stopRetrying();
+  }
+
+  /** Only a return after a loss: a fetch that failed while connected waits for the button. */
+  private retryWhenBackOnline() {
+    let wasOffline = false;
+    this.stopWatching = onConnectionChange((connected) => {
+      if (!connected) wasOffline = true;
+      else if (wasOffline) this.handleRetry();
+    });
+  }
+
+  private stopRetrying() {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
   handleRetry = () => {
+    this.stopRetrying();
     this.setState({ failed: false });
     this.props.onRetry();
   };

@@ -350,7 +350,7 @@ describe('a cold start offline', () => {
 
     await page.unrouteAll();
     await page.context().setOffline(false);
-    await page.locator('[data-testid="status-retry"]:visible').click();
+    // Back online, the city selection fetches its code again by itself, without a press.
     await visibleScreen(page, 'Home').getByTestId(`city-row-${ZONE_ID}`).waitFor();
     expect(pageErrors).toEqual([]);
     // The icon fonts, whose loader's code did not come either, are loaded once online.
