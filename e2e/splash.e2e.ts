@@ -71,6 +71,22 @@ const RECORD_SPLASH = `
 
 type Frame = { t: number; scale: number | null; pictureShown: boolean; home: boolean };
 
+/** The browser's largest-paint candidates from the page's first script on: drawn by the app or by the page. */
+const RECORD_LARGEST_PAINTS = `
+  window.__largest = [];
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) {
+      window.__largest.push({
+        t: entry.startTime,
+        size: entry.size,
+        byApp: entry.element !== null && entry.element.closest('[data-testid="landing-logo"]') !== null
+      });
+    });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+`;
+
+type LargestPaint = { t: number; size: number; byApp: boolean };
+
 describe('the splash', () => {
   it('glows in the brand blue, its blur pulsing between 10 and 30 px', async () => {
     app = await launchApp();
@@ -118,5 +134,21 @@ describe('the splash', () => {
       expect(frame.scale).toBeCloseTo(1, 1);
     }
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it("takes over the page's own logo at its size: the page's largest paint stays the page's", async () => {
+    app = await launchApp({
+      prepare: async (page) => {
+        await page.addInitScript({ content: RECORD_LARGEST_PAINTS });
+      },
+    });
+    await waitForCitySelection(app.page);
+    const paints: LargestPaint[] = await app.page.evaluate(
+      () => (window as unknown as { __largest: LargestPaint[] }).__largest,
+    );
+
+    // A logo that first showed already grown would be a larger paint, coming with the app's code.
+    expect(paints.length).toBeGreaterThan(0);
+    expect(paints.filter((paint) => paint.byApp)).toEqual([]);
   });
 });

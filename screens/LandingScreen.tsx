@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -25,6 +25,15 @@ const LOGO_WIDTH = appWidth() * 0.8;
 /** The logo image is 900 × 600. */
 const LOGO_ASPECT_RATIO = 3 / 2;
 const HOME_DELAY_MS = 4000;
+/**
+ * The web page draws this screen's first frame, logo included, before any script; the app's own
+ * logo takes over from it at the same size. The entry waits for that logo to be drawn, so the
+ * picture never first appears already grown (the browser would count a larger picture as the
+ * page's largest paint, and that one would come with the app's code rather than with the page),
+ * but never longer than this: a slow logo neither holds the splash back nor cuts its entry short.
+ */
+const ENTRY_WAITS_FOR_LOGO = Platform.OS === 'web';
+const LOGO_WAIT_MS = 300;
 
 type Props = ScreenProps<'Landing'>;
 
@@ -60,18 +69,29 @@ export default function LandingScreen({ navigation }: Props) {
     [translateX, translateY],
   );
 
-  // The entry and the clock start together, at the first frame the app draws, whether or not
-  // the logo has arrived yet: a slow logo neither holds the entry back nor cuts it short.
-  useEffect(() => {
+  // The entry and the clock start together, once: at the first frame on phones; on the web when
+  // the app's logo is drawn, or after `LOGO_WAIT_MS` whether or not it has arrived.
+  const clock = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const startEntry = useCallback(() => {
+    if (clock.current !== null) return;
     scale.set(
       withSequence(
         withTiming(1.2, { duration: 1000, easing: Easing.bezier(0.25, 0.1, 0.25, 1) }),
         withSpring(1, { damping: 8, stiffness: 100 }),
       ),
     );
-    const timer = setTimeout(() => openCitySelection(navigation), HOME_DELAY_MS);
-    return () => clearTimeout(timer);
+    clock.current = setTimeout(() => openCitySelection(navigation), HOME_DELAY_MS);
   }, [navigation, scale]);
+
+  useEffect(() => {
+    const wait = ENTRY_WAITS_FOR_LOGO ? setTimeout(startEntry, LOGO_WAIT_MS) : null;
+    if (!ENTRY_WAITS_FOR_LOGO) startEntry();
+    return () => {
+      if (wait !== null) clearTimeout(wait);
+      if (clock.current !== null) clearTimeout(clock.current);
+      clock.current = null;
+    };
+  }, [startEntry]);
 
   const logoStyle = useAnimatedStyle(() => ({
     transform: [
@@ -101,6 +121,8 @@ export default function LandingScreen({ navigation }: Props) {
                 // On the web the page's own first frame has shown this picture: draw it at once.
                 priority="high"
                 loading="eager"
+                onLoad={ENTRY_WAITS_FOR_LOGO ? startEntry : undefined}
+                onError={ENTRY_WAITS_FOR_LOGO ? startEntry : undefined}
               />
             </View>
           </GlowingBorder>
