@@ -93,14 +93,15 @@ export default function ProfileScreen({ navigation }: Props) {
         email: user.email,
         [field]: text,
       });
-      setUser(await reloadDetails());
+      // The fresh details reach the session's user through the details query, as every read does.
+      await reloadDetails();
       showAlert('نجاح', 'تم تحديث المعلومات بنجاح');
     } catch (error) {
       logError('Update error:', error);
       showAlert('خطأ', 'حدث خطأ أثناء تحديث المعلومات. يرجى المحاولة مرة أخرى.');
       // An edit whose answer was lost may have been made all the same: show what the service holds.
       if (mayHaveActed(error)) {
-        reloadDetails().then(setUser, (reason) => logError('Update error:', reason));
+        reloadDetails().catch((reason: unknown) => logError('Update error:', reason));
       }
     }
   };
