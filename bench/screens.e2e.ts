@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { findChromium, readServiceState } from '../e2e/config';
+import { CHROMIUM_FLAGS, findChromium, readServiceState } from '../e2e/config';
 import { contrastRatio, decodePng, pixelAt } from '../test-utils/png';
 import { ZONE_ID, GROCERY } from '../e2e/seeded';
 
@@ -20,16 +20,6 @@ const PHONE = { width: 390, height: 844 };
 const DEVICE_SCALE = 3;
 const OLIVE_OIL = 5;
 const MIN_CONTRAST = 4.5;
-
-// The browser tests' flags: only the local service is reachable.
-const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
 
 let browser: Browser;
 let page: Page;

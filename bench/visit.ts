@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/config';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/config';
 import {
   backToCitySelection,
   logApiRequests,
@@ -25,22 +25,13 @@ import {
   type PageFigures,
 } from '../e2e/dockWalk';
 import { PHONE_VIEWPORT } from '../e2e/harness';
-import { freePort, startService, stopService } from './serve';
+import { freePort, startService, stopService } from '../e2e/serve';
 
 const ROOT = path.resolve(__dirname, '..');
 const WARM_UP_ROUNDS = 3;
 const ROUNDS = 30;
 /** More than any stack this walk can build, so a runaway history still ends. */
 const BACK_PRESS_LIMIT = 400;
-
-const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
 
 function megabytes(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(1)} MB`;

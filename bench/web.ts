@@ -8,8 +8,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from '../e2e/config';
-import { freePort, startService, stopService } from './serve';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/config';
+import { freePort, startService, stopService } from '../e2e/serve';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = 3;
@@ -22,17 +22,12 @@ const TIMINGS = [
   ['interactive', 'Time to Interactive', 'ms'],
   ['cumulative-layout-shift', 'Cumulative Layout Shift', ''],
 ] as const;
-// Keep Chromium off the network: only the local service is reachable here.
-const CHROMIUM_FLAGS = [
+// Lighthouse drives its own headless Chromium, kept off the network like the browser tests'.
+const LIGHTHOUSE_FLAGS = [
   '--headless=new',
   '--no-sandbox',
   '--disable-dev-shm-usage',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
+  ...CHROMIUM_FLAGS,
 ];
 
 type Audit = {
@@ -66,7 +61,7 @@ async function runLighthouse(url: string, chromePath: string): Promise<Report> {
   };
   const launcher = (await import('chrome-launcher')) as unknown as ChromeLauncher;
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-web-chrome-'));
-  const chrome = await launcher.launch({ chromePath, chromeFlags: CHROMIUM_FLAGS, userDataDir });
+  const chrome = await launcher.launch({ chromePath, chromeFlags: LIGHTHOUSE_FLAGS, userDataDir });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
     if (!result) throw new Error('Lighthouse gave no report');

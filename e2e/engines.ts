@@ -6,13 +6,13 @@
  */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { launch, type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 
 import { PHONE_VIEWPORT } from './harness';
+import { freePort } from './serve';
 
 export type EngineName = 'firefox' | 'webkit';
 
@@ -63,17 +63,6 @@ function need(found: string | null, what: string): string {
 /** Debian's Firefox ESR, or the one FIREFOX_PATH names; never a downloaded browser. */
 export function findFirefox(): string {
   return need(process.env.FIREFOX_PATH ?? onPath(['firefox-esr', 'firefox']), 'Firefox ESR');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -180,13 +169,7 @@ async function openFirefox(origin: string): Promise<EnginePage> {
 
   return {
     engine: 'firefox',
-    waitFor: (screen, testId, timeoutMs = 15_000) =>
-      waitUntilShown(
-        (where, id) => shown(where, id).then(() => undefined),
-        screen,
-        testId,
-        timeoutMs,
-      ),
+    waitFor: waitingFor(shown),
     click: async (screen, testId) => (await shown(screen, testId)).click(),
     pressButtonIn: async (testId, label) => {
       const button = (await page.evaluateHandle(findButtonIn, testId, label)).asElement();
@@ -216,22 +199,22 @@ async function openFirefox(origin: string): Promise<EnginePage> {
   };
 }
 
-async function waitUntilShown(
-  probe: (screen: string | null, testId: string) => Promise<void>,
-  screen: string | null,
-  testId: string,
-  timeoutMs: number,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await probe(screen, testId);
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await sleep(100);
+/** Waits, up to `timeoutMs`, until `shown` finds the element on the screen the shopper sees. */
+function waitingFor(
+  shown: (screen: string | null, testId: string) => Promise<unknown>,
+): EnginePage['waitFor'] {
+  return async (screen, testId, timeoutMs = 15_000) => {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      try {
+        await shown(screen, testId);
+        return;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+        await sleep(100);
+      }
     }
-  }
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -354,13 +337,7 @@ async function openWebKit(origin: string, x: XDisplay): Promise<EnginePage> {
 
   return {
     engine: 'webkit',
-    waitFor: (screen, testId, timeoutMs = 15_000) =>
-      waitUntilShown(
-        (where, id) => shown(where, id).then(() => undefined),
-        screen,
-        testId,
-        timeoutMs,
-      ),
+    waitFor: waitingFor(shown),
     click: async (screen, testId) => {
       const element = await shown(screen, testId);
       // As a shopper scrolls a control out from under the dock before pressing it.

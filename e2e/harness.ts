@@ -4,17 +4,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { DATABASE_FILE } from '../server/db/database';
 
-import { findChromium, readServiceState, type ServiceState } from './config';
-
-// Keep Chromium off the network: only the local service is reachable here.
-const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
+import { CHROMIUM_FLAGS, findChromium, readServiceState, type ServiceState } from './config';
 
 export type AppSession = {
   page: Page;
@@ -97,6 +87,22 @@ export function uniqueName(prefix: string): string {
 /** The service's database, read-only, to check what it stored. */
 export function openServiceDatabase(dataDir: string): Database.Database {
   return new Database(path.join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+}
+
+/**
+ * A fresh app for each test that asks for one, closed after the test: the returned opener takes
+ * `launchApp`'s options.
+ */
+export function openAppPerTest(): (options?: LaunchOptions) => Promise<AppSession> {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  return async (options) => {
+    session = await launchApp(options);
+    return session;
+  };
 }
 
 /**

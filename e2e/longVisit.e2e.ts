@@ -13,7 +13,7 @@ import {
   walkDockRounds,
   walkToProfile,
 } from './dockWalk';
-import { launchApp, serviceState, visibleScreen, type AppSession } from './harness';
+import { openAppPerTest, serviceState, visibleScreen, type AppSession } from './harness';
 
 jest.setTimeout(300_000);
 
@@ -22,16 +22,11 @@ const WARM_UP_ROUNDS = 10;
 const ROUNDS = 30;
 const TOLERANCE = 0.1;
 
-let app: AppSession | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const open = openAppPerTest();
 
 async function openSignedIn(): Promise<AppSession> {
   const { origin } = serviceState();
-  app = await launchApp({
+  const app = await open({
     prepare: async (page) => storeSession(page, await signInThroughService(page, origin)),
   });
   await openStorefront(app.page);

@@ -13,13 +13,7 @@ import {
   tokenOf,
   type Shopper,
 } from './dockWalk';
-import {
-  launchApp,
-  serviceState,
-  visibleScreen,
-  waitForCitySelection,
-  type AppSession,
-} from './harness';
+import { openAppPerTest, serviceState, visibleScreen, waitForCitySelection } from './harness';
 import { DESTINATION_ID, GROCERY, OFFER_ID, RICE_ID, ZONE_ID } from './seeded';
 
 jest.setTimeout(180_000);
@@ -29,17 +23,7 @@ const DEMO = { email: 'demo@zembrola.ma', password: 'e2e-demo-password' };
 const WAITING = ['تحميل الخدمات...', 'Loading hero data...', 'جاري تحميل العروض...'];
 const WAITING_VIEWS = ['products-loading', 'orders-loading', 'search-loading'];
 
-let app: AppSession | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-async function open(options: Parameters<typeof launchApp>[0] = {}): Promise<AppSession> {
-  app = await launchApp(options);
-  return app;
-}
+const open = openAppPerTest();
 
 declare global {
   interface Window {

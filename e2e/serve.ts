@@ -1,6 +1,6 @@
 /**
- * The app as `npm start` serves it, for the benchmarks that drive a browser: a free local port,
- * a database and an export folder of its own.
+ * The app as `npm start` serves it, for the browser tests and the benchmarks that drive a
+ * browser: a free local port, a database and an export folder of its own.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -21,12 +21,28 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** `npm start` with its own port, database and export folder; resolves once it serves. */
-export function startService(port: number, dataDir: string, webDir: string): Promise<ChildProcess> {
+/**
+ * `npm start` with its own port, database and export folder, and the given settings besides;
+ * resolves once it serves. It leads its own process group, so `stopService` ends it with
+ * everything it started.
+ */
+export function startService(
+  port: number,
+  dataDir: string,
+  webDir: string,
+  settings: Record<string, string> = {},
+): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, LOG: '0' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        WEB_DIR: webDir,
+        LOG: '0',
+        ...settings,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });

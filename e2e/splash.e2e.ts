@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { launchApp, waitForCitySelection, type AppSession } from './harness';
+import { openAppPerTest, waitForCitySelection } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -16,12 +16,7 @@ const LOGO_HELD_MS = 3000;
 /** The logo's picture, on the page's own preload and in the app alike. */
 const LOGO_REQUEST = /\/logo\.[0-9a-f]+\.png$/;
 
-let app: AppSession | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const open = openAppPerTest();
 
 type Glow = { colour: number[]; alpha: number; blur: number };
 
@@ -89,7 +84,7 @@ type LargestPaint = { t: number; size: number; byApp: boolean };
 
 describe('the splash', () => {
   it('glows in the brand blue, its blur pulsing between 10 and 30 px', async () => {
-    app = await launchApp();
+    const app = await open();
     const glows = await readGlows(app.page);
 
     for (const glow of glows) {
@@ -104,7 +99,7 @@ describe('the splash', () => {
   });
 
   it('starts its clock with the entry: a logo held back 3 s neither delays nor cuts the entry short', async () => {
-    app = await launchApp({
+    const app = await open({
       prepare: async (page) => {
         await page.addInitScript({ content: RECORD_SPLASH });
         await page.route(LOGO_REQUEST, async (route) => {
@@ -137,7 +132,7 @@ describe('the splash', () => {
   });
 
   it("takes over the page's own logo at its size: the page's largest paint stays the page's", async () => {
-    app = await launchApp({
+    const app = await open({
       prepare: async (page) => {
         await page.addInitScript({ content: RECORD_LARGEST_PAINTS });
       },

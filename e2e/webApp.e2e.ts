@@ -7,12 +7,11 @@
 import type { Page, Response } from 'playwright-core';
 
 import {
-  launchApp,
+  openAppPerTest,
   PHONE_VIEWPORT,
   serviceState,
   visibleScreen,
   waitForCitySelection,
-  type AppSession,
 } from './harness';
 import { ZONE_ID, GROCERY, RICE_ID } from './seeded';
 
@@ -24,17 +23,7 @@ const WIDE_VIEWPORT = { width: 1280, height: 800 };
 /** A page the shopper was on before opening the app. */
 const CAME_FROM = 'data:text/html,<title>before</title>';
 
-let app: AppSession | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-async function open(options: Parameters<typeof launchApp>[0] = {}): Promise<AppSession> {
-  app = await launchApp(options);
-  return app;
-}
+const open = openAppPerTest();
 
 async function reachStorefront(page: Page): Promise<void> {
   await waitForCitySelection(page);
@@ -190,7 +179,7 @@ describe('a wide window', () => {
 
 describe("the browser's back button", () => {
   it('goes back one screen, names the tab after the header, and a reload starts afresh', async () => {
-    const { page, origin } = await open();
+    const { page, origin, pageErrors } = await open();
     await reachStorefront(page);
     await visibleScreen(page, 'Mart').getByTestId('dock-cart').click();
     await visibleScreen(page, 'Cart').waitFor();
@@ -209,7 +198,7 @@ describe("the browser's back button", () => {
     await page.getByTestId('screen-Landing').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     await waitForCitySelection(page);
-    expect(app?.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
   it('keeps no entry for the splash: the city selection is the first, and back from it goes where the shopper came from', async () => {
     const { page } = await open({
@@ -234,7 +223,7 @@ describe("the browser's back button", () => {
   });
 
   it('goes back from the storefront a sign-in opens to the city selection, never to the form', async () => {
-    const { page } = await open();
+    const { page, pageErrors } = await open();
     const onScreen = (name: string) => visibleScreen(page, name);
     await reachStorefront(page);
     await onScreen('Mart').getByTestId('dock-profile').click();
@@ -250,7 +239,7 @@ describe("the browser's back button", () => {
     expect(new URL(page.url()).pathname).toBe('/cities');
     await page.goForward();
     await onScreen('Mart').waitFor();
-    expect(app?.pageErrors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 
