@@ -5,7 +5,11 @@
  * carousel's scroll and snap, the order as the service stored it, and no console error. WebKit's
  * driver pages print no console, so a run of WebKit without the driver is read as well.
  */
+import path from 'node:path';
+
 import { DEMO_ACCOUNT } from '../server/db/demoData';
+
+import { E2E_RUNS_DIR } from './config';
 
 import {
   openInEngine,
@@ -108,6 +112,44 @@ function lookOfText(text: string): TextLook {
   return { direction: style.direction, align: style.textAlign };
 }
 
+/** Whether the pictures in view on the shown screen have arrived, with no spinner left in their place. */
+function picturesArrived(screen: string): boolean {
+  const roots = Array.from(document.querySelectorAll(`[data-testid="screen-${screen}"]`));
+  const shown = roots.find((root) => (root as HTMLElement).checkVisibility());
+  if (!shown) return false;
+  const inView = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.bottom > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth &&
+      box.right > 0
+    );
+  };
+  const images = Array.from(shown.querySelectorAll('img')).filter(inView);
+  const spinners = Array.from(shown.querySelectorAll('[role="progressbar"]')).filter(inView);
+  return spinners.length === 0 && images.every((image) => image.complete);
+}
+
+/** The splash glow's painted box shadow, as the engine computes it. */
+function glowShadow(): string {
+  const glow = document.querySelector('[data-testid="glowing-border"]');
+  return glow ? getComputedStyle(glow).boxShadow : '';
+}
+
+/** Whether the list's first product card stands to the right of its second, in the first row. */
+function firstCardAtRight(): boolean | null {
+  const screen = Array.from(document.querySelectorAll('[data-testid="screen-ServiceItems"]')).find(
+    (element) => (element as HTMLElement).checkVisibility({ visibilityProperty: true }),
+  );
+  const cards = screen ? screen.querySelectorAll('[data-testid^="product-card-"]') : [];
+  if (cards.length < 2) return null;
+  const first = cards[0].getBoundingClientRect();
+  const second = cards[1].getBoundingClientRect();
+  return Math.abs(first.top - second.top) < 1 && first.left > second.left;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -189,6 +231,8 @@ const ENGINES: EngineName[] = ['firefox', 'webkit'];
 describe.each(ENGINES)('the web app in %s', (engine) => {
   let x: XDisplay | null = null;
   let page: EnginePage;
+  /** Where a step's screenshot goes, for a person to look at: dist-e2e/{engine}-{step}.png. */
+  const shotPath = (step: string) => path.join(E2E_RUNS_DIR, `${engine}-${step}.png`);
 
   beforeAll(async () => {
     if (engine === 'webkit') x = await startXvfb();
@@ -208,8 +252,17 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
     const fullName = uniqueName('متسوق');
     const address = 'زنقة 12، حي المعاريف';
 
-    it('opens on the splash, then the city selection, in Arabic from the right', async () => {
+    it('opens on the splash, glowing in the brand blue, then the city selection, in Arabic from the right', async () => {
       await page.waitFor(null, 'screen-Landing');
+      const glows = new Set<string>();
+      for (let reading = 0; reading < 6; reading += 1) {
+        glows.add(await page.run(glowShadow));
+        await sleep(250);
+      }
+      // Blue (0, 82, 255), pulsing: its alpha and blur change from reading to reading.
+      for (const glow of glows) expect(glow).toMatch(/rgba?\(0, 82, 255/);
+      expect(glows.size).toBeGreaterThan(1);
+      await page.screenshot(shotPath('splash'));
       await expectScreenShows(page, 'Home', ['اختر منطقتك', 'عندك ڭاع لي غتحتاج']);
       await page.waitFor('Home', `city-row-${ZONE_ID}`);
       expect(await page.run(lookOfText, 'اختر منطقتك')).toEqual({
@@ -231,6 +284,8 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
       await page.waitFor('Mart', `offer-${OFFER_ID}`);
       await expectScreenShows(page, 'Mart', ['الخدمات', 'عروض Zembrola', 'درهم']);
       await expectIconsDrawn(page, 'Mart');
+      await waitUntil(() => page.run(picturesArrived, 'Mart'), Boolean);
+      await page.screenshot(shotPath('storefront'));
     });
 
     it.each([
@@ -265,6 +320,10 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
       await page.waitFor('ServiceItems', `add-to-cart-${RICE_ID}`);
       await expectScreenShows(page, 'ServiceItems', ['البقالة', 'أرز بسمتي', 'درهم']);
       await expectIconsDrawn(page, 'ServiceItems');
+      // The grid reads from the right, as an Arabic page does.
+      expect(await page.run(firstCardAtRight)).toBe(true);
+      await waitUntil(() => page.run(picturesArrived, 'ServiceItems'), Boolean);
+      await page.screenshot(shotPath('category'));
       await page.click('ServiceItems', `add-to-cart-${RICE_ID}`);
       await waitUntil(
         () => page.text('ServiceItems', 'dock-badge').catch(() => ''),

@@ -367,11 +367,17 @@ async function openWebKit(origin: string, x: XDisplay): Promise<EnginePage> {
       await option.click();
     },
     // innerText, as in Firefox: WebDriver's own element text leaves out clamped lines.
-    text: async (screen, testId) =>
-      driver.executeScript<string>(
-        'return arguments[0].innerText.trim()',
-        await shown(screen, testId),
-      ),
+    // Found and read in one script: a screen redrawn between two calls leaves no stale element.
+    text: async (screen, testId) => {
+      const text = await driver.executeScript<string | null>(
+        `var element = (${FIND_SHOWN})(arguments[0], arguments[1]);
+         return element ? element.innerText.trim() : null;`,
+        screen,
+        testId,
+      );
+      if (text === null) throw new Error(`${testId} is not shown on ${screen ?? 'the page'}`);
+      return text;
+    },
     run: (fn, ...args) =>
       driver.executeScript(`return (${fn.toString()}).apply(null, arguments)`, ...args),
     wheelSideways: async (screen, testId, pixels) => {
