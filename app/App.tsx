@@ -5,13 +5,13 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../context/AuthContext';
-import { CartProvider } from '../context/CartContext';
+import { AuthProvider } from '../state/session';
+import { CartProvider } from '../state/cart';
 import { AlertHost } from '../services/platform/alerts';
 import { createQueryClient } from '../services/queryClient';
 import AppContent from './AppContent';
-import { CityProvider } from './CityContext';
-import { DockProvider } from './DockContext';
+import { CityProvider } from '../state/city';
+import { DockProvider } from '../state/dock';
 import { PhoneColumn } from './PhoneColumn';
 import { removeStaticSplash, useAppStarted, webSafeAreaMetrics } from './webStart';
 

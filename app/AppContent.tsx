@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useAuth } from '../context/AuthContext';
+import { useAuth } from '../state/session';
 import { useAccountCacheOfSession } from '../services/accountQueries';
 import { titleScreenWithoutHeader } from './documentTitle';
 import { keepStackKeyOnReset, linking, type RootStackParamList } from './navigation';

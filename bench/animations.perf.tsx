@@ -10,8 +10,8 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { useDock } from '../app/DockContext';
-import type { DockContextValue } from '../app/DockContext';
+import { useDock } from '../state/dock';
+import type { DockContextValue } from '../state/dock';
 import type { ScreenProps } from '../app/navigation';
 import Dock from '../components/Dock';
 import LandingScreen from '../screens/LandingScreen';

@@ -6,10 +6,10 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCity } from '../app/CityContext';
-import { useDock } from '../app/DockContext';
+import { useCity } from '../state/city';
+import { useDock } from '../state/dock';
 import type { AppNavigation } from '../app/navigation';
-import { useCart } from '../context/CartContext';
+import { useCart } from '../state/cart';
 import { useBottomRoom } from './safeArea';
 import { colors, DOCK_CLEARANCE, DOCK_HEIGHT, fontSizes, radii, spacing } from './theme';
 

@@ -20,7 +20,7 @@ import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
 import { TouchArea } from '../components/TouchArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { useAuth } from '../context/AuthContext';
+import { useAuth } from '../state/session';
 import { messageOf } from '../services/errors';
 import { showAlert } from '../services/platform/alerts';
 import { AUTH_FIELDS, EMPTY_AUTH_VALUES, validateAuthForm } from './authRules';

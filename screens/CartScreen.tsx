@@ -9,7 +9,7 @@ import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
 import IconButton from '../components/IconButton';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { useCart } from '../context/CartContext';
+import { useCart } from '../state/cart';
 import { CitiesService } from '../services/CitiesService';
 import type { CartItem } from '../services/types';
 

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCity } from '../app/CityContext';
+import { useCity } from '../state/city';
 import type { ScreenProps } from '../app/navigation';
 import { useBottomRoom } from '../components/safeArea';
 import StatusView from '../components/StatusView';

@@ -12,8 +12,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { useCity } from '../app/CityContext';
-import { useDock } from '../app/DockContext';
+import { useCity } from '../state/city';
+import { useDock } from '../state/dock';
 import { appWidth } from '../app/layout';
 import type { ScreenProps } from '../app/navigation';
 import Dock, { DockSpacer } from '../components/Dock';

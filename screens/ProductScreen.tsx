@@ -7,7 +7,7 @@ import Button from '../components/Button';
 import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
 import { colors, fontSizes, rtlText, spacing } from '../components/theme';
-import { useCart } from '../context/CartContext';
+import { useCart } from '../state/cart';
 import { toCartProduct } from '../services/catalogueMapping';
 import { CitiesService } from '../services/CitiesService';
 import { DISMISS_TEXT, showAlert } from '../services/platform/alerts';

@@ -21,7 +21,7 @@ import OrderTable from '../components/OrderTable';
 import Header from '../components/Header';
 import { TouchArea } from '../components/TouchArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { useAuth } from '../context/AuthContext';
+import { useAuth } from '../state/session';
 import { useOrdersQuery, useReloadDetails, useUserDetailsQuery } from '../services/accountQueries';
 import { mayHaveActed } from '../services/api';
 import { AuthService, getOrderStatusInArabic } from '../services/AuthService';

@@ -18,7 +18,7 @@ import Header from '../components/Header';
 import StatusView from '../components/StatusView';
 import { MIN_TOUCH_SIZE } from '../components/TouchArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { useCart } from '../context/CartContext';
+import { useCart } from '../state/cart';
 import { toCartProduct } from '../services/catalogueMapping';
 import { useProductsQuery } from '../services/catalogueQueries';
 import { CitiesService } from '../services/CitiesService';

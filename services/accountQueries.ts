@@ -7,7 +7,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import { useAuth } from '../context/AuthContext';
+import { useAuth } from '../state/session';
 import { AuthService } from './AuthService';
 import { logError } from './platform/log';
 import type { Order, User } from './types';

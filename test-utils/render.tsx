@@ -9,11 +9,11 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { CityProvider, useCity } from '../app/CityContext';
-import { DockProvider } from '../app/DockContext';
+import { CityProvider, useCity } from '../state/city';
+import { DockProvider } from '../state/dock';
 import type { RootStackParamList, RouteName, ScreenProps } from '../app/navigation';
-import { AuthProvider, useAuth } from '../context/AuthContext';
-import { CartProvider } from '../context/CartContext';
+import { AuthProvider, useAuth } from '../state/session';
+import { CartProvider } from '../state/cart';
 import type { City } from '../services/types';
 import { createTestQueryClient } from './queries';
 

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDock } from '../../app/DockContext';
+import { useDock } from '../../state/dock';
 import type { AppNavigation } from '../../app/navigation';
-import { useCart } from '../../context/CartContext';
+import { useCart } from '../../state/cart';
 import { renderScreen } from '../../test-utils/render';
 import Button from '../Button';
 import Dock, { cartLabel } from '../Dock';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useDock } from '../../app/DockContext';
+import { useDock } from '../../state/dock';
 import AuthenticationScreen from '../../screens/AuthenticationScreen';
 import CartScreen from '../../screens/CartScreen';
 import HomeScreen from '../../screens/HomeScreen';

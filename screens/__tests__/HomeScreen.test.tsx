@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { useCity } from '../../app/CityContext';
+import { useCity } from '../../state/city';
 import { renderScreen } from '../../test-utils/render';
 import HomeScreen from '../HomeScreen';
 import type { Route } from './fakeCatalogue';

@@ -7,7 +7,7 @@ import { BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
 import { isolated, ltr } from '../../components/bidi';
-import { useAuth } from '../../context/AuthContext';
+import { useAuth } from '../../state/session';
 import { deferred, json, settle } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import AuthenticationScreen from '../AuthenticationScreen';

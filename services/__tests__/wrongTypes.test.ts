@@ -4,7 +4,7 @@
  * not a number or a numeric text cannot be read (no price, not addable), so no "[object
  * Object]", "NaN" or made-up "0%" ever reaches the screen.
  */
-import { readCartLine } from '../../context/cartOperations';
+import { readCartLine } from '../../state/cartOperations';
 import { mapLoginResult, mapOrders, mapUser } from '../accountMapping';
 import {
   mapCategories,

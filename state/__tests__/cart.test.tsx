@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 import { AuthService } from '../../services/AuthService';
 import { setFetch } from '../../services/platform/http';
 import type { CartItem, CartProduct, SessionChange } from '../../services/types';
-import { AuthProvider, useAuth } from '../AuthContext';
-import type { CartContextValue } from '../CartContext';
-import { CartProvider, useCart } from '../CartContext';
+import { AuthProvider, useAuth } from '../session';
+import type { CartContextValue } from '../cart';
+import { CartProvider, useCart } from '../cart';
 import { deferred } from '../../test-utils/http';
 
 const storage = jest.mocked(AsyncStorage);

@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { readPrice } from '../services/catalogueMapping';
 import { logError } from '../services/platform/log';
 import type { CartItem, CartProduct, SessionChange, User } from '../services/types';
-import { useAuth } from './AuthContext';
+import { useAuth } from './session';
 import {
   addLine,
   cartAfterSessionChange,

@@ -2,11 +2,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
-import { useCity } from '../../app/CityContext';
-import { useDock } from '../../app/DockContext';
+import { useCity } from '../city';
+import { useDock } from '../dock';
 import { setFetch } from '../../services/platform/http';
-import { AuthProvider, useAuth } from '../AuthContext';
-import { useCart } from '../CartContext';
+import { AuthProvider, useAuth } from '../session';
+import { useCart } from '../cart';
 
 type Route = (path: string, init: RequestInit) => { status?: number; body?: unknown };
 
