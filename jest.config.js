@@ -19,7 +19,7 @@ const nodeTransform = {
 // content-disposition (from @fastify/static) and cookie (from Fastify's inject) ship ESM only.
 const nodeTransformIgnore = ['/node_modules/(?!(content-disposition|cookie)/)'];
 
-const appRoots = ['app', 'state', 'services', 'components', 'screens', 'scripts'];
+const appRoots = ['app', 'navigation', 'state', 'services', 'components', 'screens', 'scripts'];
 
 const SOURCE_TRANSFORM = '\\.[jt]sx?$';
 

@@ -1,17 +1,19 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../state/session';
-import { CartProvider } from '../state/cart';
+import AppNavigator from '../navigation/AppNavigator';
+import { useAccountCacheOfSession } from '../services/accountQueries';
 import { AlertHost } from '../services/platform/alerts';
 import { createQueryClient } from '../services/queryClient';
-import AppContent from './AppContent';
+import { CartProvider } from '../state/cart';
 import { CityProvider } from '../state/city';
 import { DockProvider } from '../state/dock';
+import { AuthProvider, useAuth } from '../state/session';
 import { PhoneColumn } from './PhoneColumn';
 import { removeStaticSplash, useAppStarted, webSafeAreaMetrics } from './webStart';
 
@@ -33,7 +35,9 @@ function AppTree() {
               <CityProvider>
                 <CartProvider>
                   <DockProvider>
-                    <AppContent />
+                    <SessionCache>
+                      <AppNavigator />
+                    </SessionCache>
                   </DockProvider>
                 </CartProvider>
               </CityProvider>
@@ -45,6 +49,13 @@ function AppTree() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** Keeps the cache to the account data of the session that is open. */
+function SessionCache({ children }: { children: ReactNode }) {
+  const { token } = useAuth();
+  useAccountCacheOfSession(token);
+  return children;
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,7 @@ import { Profiler } from 'react';
 import type { ComponentProps, ProfilerOnRenderCallback } from 'react';
 import { Dimensions, FlatList, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import MartScreen from '../screens/MartScreen';
 import { BASE_URL } from '../services/config';
 import { setFetch } from '../services/platform/http';

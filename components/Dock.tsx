@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCity } from '../state/city';
 import { useDock } from '../state/dock';
-import type { AppNavigation } from '../app/navigation';
+import type { AppNavigation } from '../navigation/types';
 import { useCart } from '../state/cart';
 import { useBottomRoom } from './safeArea';
 import { colors, DOCK_CLEARANCE, DOCK_HEIGHT, fontSizes, radii, spacing } from './theme';
@@ -50,8 +50,7 @@ export default function Dock() {
   // one screen per route and back walks through each of them once.
   const navigateToMart = () => {
     if (selectedCity) {
-      const params = { cityName: selectedCity.name, cityId: selectedCity.id };
-      navigation.navigate('Mart', params, { pop: true });
+      navigation.navigate('Mart', undefined, { pop: true });
     } else {
       navigation.navigate('Home', undefined, { pop: true });
     }

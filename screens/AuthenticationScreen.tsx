@@ -14,7 +14,7 @@ import {
 import type { KeyboardTypeOptions } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import Button from '../components/Button';
 import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import Button from '../components/Button';
 import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
@@ -29,8 +29,7 @@ export default function CartScreen({ navigation }: Props) {
   const handleCheckout = () => navigation.navigate('Checkout');
 
   // The storefront shows the selected city whatever it is opened with; the stack returns to it.
-  const handleBrowse = () =>
-    navigation.navigate('Mart', { cityName: '', cityId: 0 }, { pop: true });
+  const handleBrowse = () => navigation.navigate('Mart', undefined, { pop: true });
 
   const renderLine: ListRenderItem<CartItem> = ({ item }) => (
     <CartRow

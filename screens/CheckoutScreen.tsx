@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import Button from '../components/Button';
 import Dock, { useDockClearance } from '../components/Dock';
 import Header from '../components/Header';
@@ -79,8 +79,7 @@ export default function CheckoutScreen({ navigation }: Props) {
   };
 
   // Back to the storefront below: the cart and the checkout leave the stack.
-  const handleOrderAccepted = () =>
-    navigation.navigate('Mart', { cityName: '', cityId: 0 }, { pop: true });
+  const handleOrderAccepted = () => navigation.navigate('Mart', undefined, { pop: true });
 
   const handleSubmit = async () => {
     if (submittingRef.current) return;

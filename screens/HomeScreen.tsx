@@ -5,7 +5,7 @@ import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCity } from '../state/city';
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import { useBottomRoom } from '../components/safeArea';
 import StatusView from '../components/StatusView';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
@@ -28,7 +28,7 @@ export default function HomeScreen({ navigation }: Props) {
     (city: City) => {
       setSelectedCity(city);
       // The storefront may lie below (the dock opened the city selection): return to it.
-      navigation.navigate('Mart', { cityName: city.name, cityId: city.id }, { pop: true });
+      navigation.navigate('Mart', undefined, { pop: true });
     },
     [navigation, setSelectedCity],
   );

@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import { ltr } from '../components/bidi';
 import Header from '../components/Header';
 import { useBottomRoom } from '../components/safeArea';

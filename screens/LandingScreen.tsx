@@ -13,7 +13,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appWidth } from '../app/layout';
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import { GlowingBorder } from '../components/GlowingBorder';
 import { ParticleSystem } from '../components/ParticleSystem';
 import { colors } from '../components/theme';

@@ -15,7 +15,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import { useCity } from '../state/city';
 import { useDock } from '../state/dock';
 import { appWidth } from '../app/layout';
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import Dock, { DockSpacer } from '../components/Dock';
 import { ltr } from '../components/bidi';
 import Header from '../components/Header';
@@ -72,7 +72,6 @@ export default function MartScreen({ navigation }: Props) {
       navigation.navigate('ServiceItems', {
         serviceName: category.nom,
         category: String(category.id),
-        cityName: selectedCity?.name ?? '',
         cityId: selectedCity?.id ?? 0,
       });
     },

@@ -4,7 +4,7 @@ import Lock from 'lucide-react-native/icons/lock';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import Button from '../components/Button';
 import Header from '../components/Header';
 import { TouchArea, touchSlop } from '../components/TouchArea';

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import { isolated, ltr } from '../components/bidi';
 import Dock, { useDockClearance } from '../components/Dock';
 import EditableInfoRow from '../components/EditableInfoRow';

@@ -11,7 +11,7 @@ import {
 import type { ListRenderItem } from 'react-native';
 
 import { appWidth } from '../app/layout';
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import Button from '../components/Button';
 import Dock, { DockSpacer } from '../components/Dock';
 import Header from '../components/Header';

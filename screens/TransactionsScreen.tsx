@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../navigation/types';
 import { isolated, ltr, RIGHT_TO_LEFT_MARK } from '../components/bidi';
 import Header from '../components/Header';
 import StatusView from '../components/StatusView';

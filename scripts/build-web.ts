@@ -12,7 +12,16 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { WEB_APP_SETTINGS_FILE } from '../server/routes/webApp';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCE_DIRS = ['app', 'state', 'services', 'components', 'screens', 'assets', 'public'];
+const SOURCE_DIRS = [
+  'app',
+  'navigation',
+  'state',
+  'services',
+  'components',
+  'screens',
+  'assets',
+  'public',
+];
 const SOURCE_FILES = [
   'index.ts',
   'app.json',

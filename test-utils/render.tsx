@@ -11,29 +11,14 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { CityProvider, useCity } from '../state/city';
 import { DockProvider } from '../state/dock';
-import type { RootStackParamList, RouteName, ScreenProps } from '../app/navigation';
+import { ROUTE_NAMES } from '../navigation/routes';
+import type { RootStackParamList, RouteName, ScreenProps } from '../navigation/types';
 import { AuthProvider, useAuth } from '../state/session';
 import { CartProvider } from '../state/cart';
 import type { City } from '../services/types';
 import { createTestQueryClient } from './queries';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const ROUTES: RouteName[] = [
-  'Landing',
-  'Authentication',
-  'Home',
-  'Mart',
-  'ServiceItems',
-  'Cart',
-  'Profile',
-  'Search',
-  'Product',
-  'PasswordReset',
-  'Checkout',
-  'Transactions',
-  'Info',
-];
 
 /** Stands in for every route but the one under test: shows its name and the params it got. */
 function RouteProbe() {
@@ -119,7 +104,7 @@ export function renderScreen<Route extends RouteName>(
                           initialRouteName={route}
                           screenOptions={{ headerShown: false, animation: 'none' }}
                         >
-                          {ROUTES.map((name) => (
+                          {ROUTE_NAMES.map((name) => (
                             <Stack.Screen
                               key={name}
                               name={name}

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDock } from '../../state/dock';
-import type { AppNavigation } from '../../app/navigation';
+import type { AppNavigation } from '../../navigation/types';
 import { useCart } from '../../state/cart';
 import { renderScreen } from '../../test-utils/render';
 import Button from '../Button';
@@ -168,7 +168,7 @@ describe('Dock', () => {
     fireEvent.press(screen.getByRole('button', { name: 'الرئيسية' }));
 
     expect(await screen.findByTestId('route-Mart')).toBeOnTheScreen();
-    expect(routeParams('Mart')).toEqual({ cityName: 'الدار البيضاء', cityId: 3 });
+    expect(routeParams('Mart')).toBeNull();
   });
 
   it('opens the city selection when no city is selected', async () => {

@@ -115,10 +115,7 @@ describe('removing and leaving', () => {
 
     fireEvent.press(screen.getByText('تصفح المنتجات'));
     await screen.findByTestId('route-Mart');
-    expect(JSON.parse(screen.getByTestId('route-Mart-params').props.children)).toEqual({
-      cityName: '',
-      cityId: 0,
-    });
+    expect(JSON.parse(screen.getByTestId('route-Mart-params').props.children)).toBeNull();
   });
 
   it('delete removes only its own line', async () => {

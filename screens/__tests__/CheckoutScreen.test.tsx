@@ -443,10 +443,7 @@ describe('accepted order', () => {
     act(() => buttons[0].onPress());
 
     await screen.findByTestId('route-Mart');
-    expect(JSON.parse(screen.getByTestId('route-Mart-params').props.children)).toEqual({
-      cityName: '',
-      cityId: 0,
-    });
+    expect(JSON.parse(screen.getByTestId('route-Mart-params').props.children)).toBeNull();
   });
 
   it('is still reported as accepted when the stored cart cannot be removed', async () => {

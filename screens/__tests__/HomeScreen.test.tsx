@@ -106,7 +106,7 @@ describe('HomeScreen', () => {
     openHome({ body: ZONES });
     fireEvent.press(await screen.findByRole('button', { name: 'مراكش' }));
     expect(await screen.findByTestId('route-Mart')).toBeOnTheScreen();
-    expect(shown('route-Mart-params')).toEqual({ cityName: 'مراكش', cityId: 3 });
+    expect(shown('route-Mart-params')).toBeNull();
     expect(shown('selected-city')).toEqual({ id: 3, name: 'مراكش' });
   });
 
@@ -114,7 +114,7 @@ describe('HomeScreen', () => {
     openHome({ body: ZONES });
     fireEvent.press(await screen.findByTestId('city-row-8'));
     expect(await screen.findByTestId('route-Mart')).toBeOnTheScreen();
-    expect(shown('route-Mart-params')).toEqual({ cityName: '', cityId: 8 });
+    expect(shown('route-Mart-params')).toBeNull();
     expect(shown('selected-city')).toEqual({ id: 8, name: '' });
   });
 

@@ -3,7 +3,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import type { ScreenProps } from '../../app/navigation';
+import type { ScreenProps } from '../../navigation/types';
 import { renderScreen } from '../../test-utils/render';
 import LandingScreen from '../LandingScreen';
 

@@ -38,8 +38,8 @@ function storefront(overrides: Record<string, Route> = {}) {
   });
 }
 
-async function openStorefront(params?: { cityName: string; cityId: number }) {
-  renderScreen('Mart', MartScreen, { city: CITY, params });
+async function openStorefront() {
+  renderScreen('Mart', MartScreen, { city: CITY });
   return screen.findByTestId('screen-Mart');
 }
 
@@ -73,9 +73,9 @@ afterEach(() => {
 });
 
 describe('storefront loads', () => {
-  it('asks for the selected city, not the route parameters, and draws header and sections', async () => {
+  it('asks for the selected city and draws header and sections', async () => {
     const service = storefront();
-    await openStorefront({ cityName: '', cityId: 0 });
+    await openStorefront();
 
     expect(service.requests.sort()).toEqual(
       [`${BASE_URL}/categories/zone/3`, `${BASE_URL}/hero/1`, `${BASE_URL}/offres/3`].sort(),
@@ -210,7 +210,6 @@ describe('carousel', () => {
     expect(JSON.parse(screen.getByTestId('route-ServiceItems-params').props.children)).toEqual({
       serviceName: 'البقالة',
       category: '7',
-      cityName: CITY.name,
       cityId: 3,
     });
   });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Pressable } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation';
+import type { AppNavigation } from '../../navigation/types';
 import { BASE_URL } from '../../services/config';
 import { setFetch } from '../../services/platform/http';
 import { json } from '../../test-utils/http';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Pressable, RefreshControl, Text } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation';
+import type { AppNavigation } from '../../navigation/types';
 import { BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
-const APP_FOLDERS = ['app', 'state', 'components', 'screens', 'services'];
+const APP_FOLDERS = ['app', 'navigation', 'state', 'components', 'screens', 'services'];
 const CORE_INDEX = path.join(ROOT, 'metro', 'tanstack-query-core.js');
 const REACT_INDEX = path.join(ROOT, 'metro', 'tanstack-react-query.js');
 

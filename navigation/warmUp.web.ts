@@ -1,7 +1,5 @@
-import { Platform } from 'react-native';
-
-import type { RouteName } from './navigation';
-import { preloadNextScreens } from './screens';
+import type { RouteName } from './types';
+import { preloadNextScreens } from './routes';
 
 /** The icon fonts leave the connection to the first screens' chunks for a moment. */
 const FIRST_WARM_UP_DELAY_MS = 1000;
@@ -17,9 +15,9 @@ const fontsAwaitingLoader = new Set<string>();
  * not come (offline from the start): the families wait for the connection, as chunks do.
  */
 async function loadIconFonts(families: string[]): Promise<void> {
-  let fonts: typeof import('./iconFonts');
+  let fonts: typeof import('../app/iconFonts');
   try {
-    fonts = await import('./iconFonts');
+    fonts = await import('../app/iconFonts');
   } catch {
     for (const family of families) fontsAwaitingLoader.add(family);
     return;
@@ -45,11 +43,10 @@ async function warmUpFor(route: RouteName): Promise<void> {
 /**
  * Fetches what the screens one step away need while the shopper looks at `route`: once the
  * first screen is up, the city selection's and the storefront's chunks and the icon fonts of
- * the dock and the cart; later, the chunks of the screens each screen leads to. On phones all
- * is in the app already.
+ * the dock and the cart; later, the chunks of the screens each screen leads to.
  */
 export function warmUpAfter(route: RouteName | undefined): void {
-  if (Platform.OS !== 'web' || !route) return;
+  if (!route) return;
   shownRoute = route;
   fetchAgainWhenOnline();
   if (!firstDone) {

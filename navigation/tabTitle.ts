@@ -1,0 +1,2 @@
+/** A phone has no tab to title. */
+export function setTabTitle(_title: string): void {}
