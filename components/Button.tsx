@@ -1,45 +1,97 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import type { TouchableOpacityProps } from 'react-native';
+import type {
+  AccessibilityState,
+  StyleProp,
+  TextStyle,
+  TouchableOpacityProps,
+  ViewStyle,
+} from 'react-native';
 
 import { TouchArea } from './TouchArea';
-import { colors, fontSizes, radii, spacing } from './theme';
+import { colors, fontSizes, opacities, radii, spacing } from './theme';
 
-type ButtonProps = TouchableOpacityProps & {
+/**
+ * - `filled`: the brand fill, the app's usual button (the cart, the product, the page controls);
+ * - `action`: the blue fill of the main buttons of the checkout and the sign-in;
+ * - `outline`: a brand outline with brand text, for a secondary step (the profile's history link).
+ */
+export type ButtonPreset = 'filled' | 'action' | 'outline';
+
+type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
   title: string;
   onPress: () => void;
-  /** Accepted from busy screens; the button keeps its look while it is on. */
+  /**
+   * The look. A button with a preset lays the screen's `style` over it (margins, size) and is
+   * drawn faint while disabled or busy. Without one it keeps its first shape: the brand fill, or
+   * the screen's style in its place as a whole, and no look of its own when disabled.
+   */
+  preset?: ButtonPreset;
+  /** Running what the press started: ignores presses and says so to assistive tech. */
+  busy?: boolean;
+  /** The title shown while busy ("جاري المعالجة..."); the title stays without it. */
+  busyTitle?: string;
+  /** Whether a preset button is drawn faint; by default whenever it is disabled or busy. */
+  dimmed?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** @deprecated Has no effect: use `busy`. Goes once no screen passes it. */
   loading?: boolean;
 };
 
-/**
- * The app's filled push button; a style given by the screen replaces its look as a whole.
- * `loading` is taken out so it never reaches the touchable, which has no such setting.
- */
+/** The app's push button: a preset look, a disabled look and a busy state. */
 export default function Button({
   title,
   onPress,
+  preset,
+  busy,
+  busyTitle,
+  dimmed,
+  style,
   loading: _loading,
+  disabled,
+  accessibilityState,
   ...touchableProps
 }: ButtonProps) {
+  const isDisabled =
+    disabled === undefined && busy === undefined ? undefined : !!(disabled || busy);
+  const look = preset ? PRESETS[preset] : null;
+  const dim = (dimmed ?? isDisabled === true) ? (busy ? styles.busy : styles.disabled) : null;
   return (
     <TouchableOpacity
-      style={styles.button}
+      style={look ? [look.view, style, dim] : (style ?? PRESETS.filled.view)}
       onPress={onPress}
       accessibilityRole="button"
       hitSlop={BUTTON_SLOP}
+      disabled={isDisabled}
+      accessibilityState={
+        look || busy !== undefined
+          ? stateOf(accessibilityState, isDisabled, busy)
+          : accessibilityState
+      }
       {...touchableProps}
     >
       <TouchArea slop={touchableProps.hitSlop ?? BUTTON_SLOP} />
-      <Text style={styles.title}>{title}</Text>
+      <Text style={look ? look.title : PRESETS.filled.title}>
+        {busy && busyTitle !== undefined ? busyTitle : title}
+      </Text>
     </TouchableOpacity>
   );
+}
+
+/** The screen's own state, with the disabled and busy flags the button keeps. */
+function stateOf(
+  given: AccessibilityState | undefined,
+  disabled: boolean | undefined,
+  busy: boolean | undefined,
+): AccessibilityState | undefined {
+  if (disabled === undefined) return given;
+  return { ...given, disabled, ...(busy === undefined ? null : { busy }) };
 }
 
 /** Lets a low button still take a press 44 units high; a screen may give its own slop. */
 const BUTTON_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
 
-const styles = StyleSheet.create({
-  button: {
+const looks = StyleSheet.create({
+  filled: {
     backgroundColor: colors.brand,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
@@ -47,10 +99,42 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {
+  action: {
+    backgroundColor: colors.action,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outline: {
+    paddingVertical: spacing.sm,
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    alignItems: 'center',
+  },
+  filledTitle: {
     color: colors.white,
     fontWeight: 'bold',
     fontSize: fontSizes.medium,
     textAlign: 'center',
   },
+  outlineTitle: {
+    color: colors.brand,
+    fontWeight: 'bold',
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+  },
+});
+
+const PRESETS: Record<ButtonPreset, { view: ViewStyle; title: TextStyle }> = {
+  filled: { view: looks.filled, title: looks.filledTitle },
+  action: { view: looks.action, title: looks.filledTitle },
+  outline: { view: looks.outline, title: looks.outlineTitle },
+};
+
+const styles = StyleSheet.create({
+  disabled: { opacity: opacities.disabled },
+  busy: { opacity: opacities.busy },
 });

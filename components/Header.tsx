@@ -13,7 +13,7 @@ type HeaderProps = {
   showBack?: boolean;
   /** Replaces the default step back in the stack. */
   onBackPress?: () => void;
-  /** Passed by the product screens; the header holds no cart control. */
+  /** @deprecated Has no effect: the header holds no cart control. Goes once no screen passes it. */
   showCart?: boolean;
 };
 

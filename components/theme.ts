@@ -52,6 +52,12 @@ export const radii = {
   round: 999,
 } as const;
 
+/** How faint a control is drawn while it cannot be used: half when disabled, less while busy. */
+export const opacities = {
+  disabled: 0.5,
+  busy: 0.7,
+} as const;
+
 /** Room the screens leave at their bottom so the dock does not cover their last row. */
 export const DOCK_HEIGHT = 64;
 export const DOCK_CLEARANCE = DOCK_HEIGHT + spacing.xl;

@@ -1,14 +1,46 @@
-/** Reads a total sent as a number or as a text that begins with a number. */
-function totalValue(total: unknown): number {
-  if (typeof total === 'string') return parseFloat(total);
-  if (typeof total === 'number') return total;
+import { ltr } from './bidi';
+
+/** Reads an amount sent as a number or as a text that begins with a number. */
+function amountValue(amount: unknown): number {
+  if (typeof amount === 'string') return parseFloat(amount);
+  if (typeof amount === 'number') return amount;
   return NaN;
+}
+
+/** An amount with a fixed number of decimals; anything unreadable shows as zero. */
+function fixedAmount(amount: unknown, decimals: number): string {
+  const value = amountValue(amount);
+  return (Number.isFinite(value) ? value : 0).toFixed(decimals);
 }
 
 /** An order total with exactly two decimals; anything unreadable shows as "0.00". */
 export function formatTotal(total: unknown): string {
-  const value = totalValue(total);
-  return Number.isFinite(value) ? value.toFixed(2) : '0.00';
+  return fixedAmount(total, 2);
+}
+
+const CURRENCY = 'درهم';
+
+export type PriceOptions = {
+  /**
+   * Writes the amount with this many decimals (a cart or order total, a delivery fee); anything
+   * unreadable, a missing amount included, then shows as zero. Without it the amount is shown
+   * as the service sent it.
+   */
+  decimals?: number;
+};
+
+/**
+ * The one way a price is written: the amount, then "درهم". The amount is isolated left to right,
+ * so its sign, its point and the Latin digits beside it keep their order in the Arabic line
+ * wherever it stands. A price shown as sent that is missing (`null`) is no price at all: "".
+ */
+export function formatPrice(amount: number | string | null, options?: PriceOptions): string;
+/** A total may come in any shape from the service: it is read, and shows as zero if it cannot be. */
+export function formatPrice(amount: unknown, options: { decimals: number }): string;
+export function formatPrice(amount: unknown, { decimals }: PriceOptions = {}): string {
+  if (decimals !== undefined) return `${ltr(fixedAmount(amount, decimals))} ${CURRENCY}`;
+  if (typeof amount !== 'number' && typeof amount !== 'string') return '';
+  return `${ltr(String(amount))} ${CURRENCY}`;
 }
 
 const orderDateFormat = new Intl.DateTimeFormat('ar-MA');
