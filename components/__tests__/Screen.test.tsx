@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation';
+import type { AppNavigation } from '../../navigation/types';
 import { NOTCHED_PHONE_INSETS, renderScreen } from '../../test-utils/render';
 import Dock, { DockSpacer, useDockClearance } from '../Dock';
 import Header from '../Header';
