@@ -13,7 +13,7 @@ import AppContent from './AppContent';
 import { CityProvider } from './CityContext';
 import { DockProvider } from './DockContext';
 import { PhoneColumn } from './PhoneColumn';
-import { removeStaticSplash, useAppStarted, webSafeAreaMetrics } from './webStart';
+import { initialSafeAreaMetrics, removeStaticSplash, useAppStarted } from './startUp';
 
 export default function App() {
   const started = useAppStarted();
@@ -21,7 +21,7 @@ export default function App() {
 }
 
 function AppTree() {
-  const [safeAreaMetrics] = useState(webSafeAreaMetrics);
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const [queryClient] = useState(createQueryClient);
   useLayoutEffect(removeStaticSplash, []);
   return (
