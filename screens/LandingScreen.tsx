@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appWidth } from '../app/layout';
+import { appWidth } from '../components/layout';
 import type { ScreenProps } from '../app/navigation';
 import { GlowingBorder } from '../components/GlowingBorder';
 import { ParticleSystem } from '../components/ParticleSystem';

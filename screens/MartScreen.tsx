@@ -14,7 +14,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { useCity } from '../app/CityContext';
 import { useDock } from '../app/DockContext';
-import { appWidth } from '../app/layout';
+import { appWidth } from '../components/layout';
 import type { ScreenProps } from '../app/navigation';
 import Dock, { DockSpacer } from '../components/Dock';
 import { ltr } from '../components/bidi';
