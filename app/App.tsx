@@ -15,7 +15,7 @@ import { CityProvider } from '../state/city';
 import { DockProvider } from '../state/dock';
 import { AuthProvider, useAuth } from '../state/session';
 import { PhoneColumn } from './PhoneColumn';
-import { removeStaticSplash, useAppStarted, webSafeAreaMetrics } from './webStart';
+import { initialSafeAreaMetrics, removeStaticSplash, useAppStarted } from './startUp';
 
 export default function App() {
   const started = useAppStarted();
@@ -23,7 +23,7 @@ export default function App() {
 }
 
 function AppTree() {
-  const [safeAreaMetrics] = useState(webSafeAreaMetrics);
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const [queryClient] = useState(createQueryClient);
   useLayoutEffect(removeStaticSplash, []);
   return (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../components/theme';
-import { isWideWindow, PHONE_COLUMN_WIDTH } from './layout';
+import { isWideWindow, PHONE_COLUMN_WIDTH } from '../components/layout';
 
 /**
  * On a window wider than a phone, the app is one phone-wide column centred on the app's

@@ -8,13 +8,14 @@ import { ROUTE_NAMES, ROUTES } from './routes';
 import { setTabTitle } from './tabTitle';
 import type { RootStackParamList, RouteName } from './types';
 import { warmUpAfter } from './warmUp';
-import { webLinking, webRouter } from './webHistory';
+import { browserHistory } from './webHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // The screens set the tab's title from their headers; the navigator's own would be the route name.
 const documentTitle = { enabled: false };
+const { linking, router } = browserHistory();
 const SWIPE_BACK = { gestureEnabled: true };
 const NO_SWIPE_BACK = { gestureEnabled: false };
 
@@ -34,14 +35,14 @@ export default function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      linking={webLinking}
+      linking={linking}
       documentTitle={documentTitle}
       onReady={handleScreenShown}
       onStateChange={handleScreenShown}
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
-        UNSTABLE_router={webRouter}
+        UNSTABLE_router={router}
         screenOptions={{ headerShown: false }}
       >
         {ROUTE_NAMES.map((name) => (

@@ -1,4 +1,10 @@
 import type {
+  LinkingOptions,
+  NavigationAction,
+  Router,
+  StackNavigationState,
+} from '@react-navigation/native';
+import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
@@ -31,3 +37,14 @@ export type ScreenProps<Route extends RouteName> = NativeStackScreenProps<
 >;
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Lets the stack's router on the web answer some actions its own way. */
+export type StackRouterOverride = <Action extends NavigationAction>(
+  original: Router<StackNavigationState<RootStackParamList>, Action>,
+) => Partial<Router<StackNavigationState<RootStackParamList>, Action>>;
+
+/** How the stack follows the browser: its addresses and history. */
+export type BrowserHistory = {
+  linking?: LinkingOptions<RootStackParamList>;
+  router?: StackRouterOverride;
+};

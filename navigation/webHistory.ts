@@ -1,3 +1,6 @@
+import type { BrowserHistory } from './types';
+
 /** A phone's stack has no address bar or browser history to follow. */
-export const webLinking = undefined;
-export const webRouter = undefined;
+export function browserHistory(): BrowserHistory {
+  return {};
+}

@@ -1,13 +1,7 @@
-import {
-  getPathFromState,
-  type LinkingOptions,
-  type NavigationAction,
-  type Router,
-  type StackNavigationState,
-} from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import { ROUTE_NAMES, ROUTES } from './routes';
-import type { RootStackParamList, RouteName } from './types';
+import type { BrowserHistory, RootStackParamList, RouteName, StackRouterOverride } from './types';
 
 const SCREEN_PATHS = Object.fromEntries(
   ROUTE_NAMES.map((name) => [name, ROUTES[name].path]),
@@ -17,7 +11,7 @@ const SCREEN_PATHS = Object.fromEntries(
  * The browser's history follows the stack, so its back button goes back one screen. An
  * address never opens a screen: a reload starts afresh on the splash, as a phone start does.
  */
-export const webLinking: LinkingOptions<RootStackParamList> = {
+const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: SCREEN_PATHS },
   getStateFromPath: () => undefined,
@@ -30,9 +24,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
  * over the current entry. After a sign-in resets the stack to the storefront, back goes to the
  * city selection, whichever entries the profile and the sign-in form left in the history.
  */
-export function webRouter<Action extends NavigationAction>(
-  original: Router<StackNavigationState<RootStackParamList>, Action>,
-): Partial<Router<StackNavigationState<RootStackParamList>, Action>> {
+const keepStackKeyOnReset: StackRouterOverride = (original) => {
   return {
     getStateForAction(state, action, options) {
       const next = original.getStateForAction(state, action, options);
@@ -41,4 +33,9 @@ export function webRouter<Action extends NavigationAction>(
       return { ...whole, key: state.key };
     },
   };
+};
+
+/** The stack follows the browser's address bar and history. */
+export function browserHistory(): BrowserHistory {
+  return { linking, router: keepStackKeyOnReset };
 }

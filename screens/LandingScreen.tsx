@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -12,11 +12,12 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appWidth } from '../app/layout';
+import { appWidth } from '../components/layout';
 import type { ScreenProps } from '../navigation/types';
 import { GlowingBorder } from '../components/GlowingBorder';
 import { ParticleSystem } from '../components/ParticleSystem';
 import { colors } from '../components/theme';
+import { ENTRY_WAITS_FOR_LOGO, openCitySelection } from './landingPlatform';
 
 const logo = require('../assets/logo.png');
 
@@ -25,27 +26,10 @@ const LOGO_WIDTH = appWidth() * 0.8;
 /** The logo image is 900 × 600. */
 const LOGO_ASPECT_RATIO = 3 / 2;
 const HOME_DELAY_MS = 4000;
-/**
- * The web page draws this screen's first frame, logo included, before any script; the app's own
- * logo takes over from it at the same size. The entry waits for that logo to be drawn, so the
- * picture never first appears already grown (the browser would count a larger picture as the
- * page's largest paint, and that one would come with the app's code rather than with the page),
- * but never longer than this: a slow logo neither holds the splash back nor cuts its entry short.
- */
-const ENTRY_WAITS_FOR_LOGO = Platform.OS === 'web';
+/** The longest the entry waits for the logo, where it waits for it (`ENTRY_WAITS_FOR_LOGO`). */
 const LOGO_WAIT_MS = 300;
 
 type Props = ScreenProps<'Landing'>;
-
-/**
- * On the web the city selection takes over the splash's history entry: the browser's back button
- * skips an entry that a page adds without a tap, and a splash shown again would stand still. So
- * the city selection is the app's first entry, and back from it goes where the shopper came from.
- */
-function openCitySelection(navigation: Props['navigation']): void {
-  if (Platform.OS === 'web') navigation.replace('Home');
-  else navigation.navigate('Home');
-}
 
 export default function LandingScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();

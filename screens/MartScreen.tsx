@@ -14,7 +14,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { useCity } from '../state/city';
 import { useDock } from '../state/dock';
-import { appWidth } from '../app/layout';
+import { appWidth } from '../components/layout';
 import type { ScreenProps } from '../navigation/types';
 import Dock, { DockSpacer } from '../components/Dock';
 import { ltr } from '../components/bidi';

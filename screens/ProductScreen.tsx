@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appWidth } from '../app/layout';
+import { appWidth } from '../components/layout';
 import type { ScreenProps } from '../navigation/types';
 import Button from '../components/Button';
 import Dock, { useDockClearance } from '../components/Dock';

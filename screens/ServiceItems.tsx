@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { appWidth } from '../app/layout';
+import { appWidth } from '../components/layout';
 import type { ScreenProps } from '../navigation/types';
 import Button from '../components/Button';
 import Dock, { DockSpacer } from '../components/Dock';

@@ -1,4 +1,4 @@
-import { restingOffset } from '../webSnap';
+import { restingOffset } from '../webSnap.web';
 
 const STEP = 244;
 const MAX_LEFT = 7 * STEP;

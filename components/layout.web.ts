@@ -1,11 +1,11 @@
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 
 /** A browser window wider than a phone draws the app as one phone-wide column. */
-export const WIDE_WINDOW_MIN_WIDTH = 520;
+const WIDE_WINDOW_MIN_WIDTH = 520;
 export const PHONE_COLUMN_WIDTH = 480;
 
 export function isWideWindow(windowWidth: number): boolean {
-  return Platform.OS === 'web' && windowWidth > WIDE_WINDOW_MIN_WIDTH;
+  return windowWidth > WIDE_WINDOW_MIN_WIDTH;
 }
 
 /** The width the screens lay themselves out in: the window's, or the column's on a wide one. */

@@ -1,8 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
-
-const onWeb = Platform.OS === 'web';
 
 /**
  * The largest libraries the splash draws with. Each module runs when it is first used; these
@@ -27,13 +24,12 @@ async function runSplashLibraries(): Promise<void> {
 }
 
 /**
- * Whether the app's tree may be built. On the web the page shows the splash's first frame by
- * itself, so the splash's libraries run first, a task each, and the tree is then built in a
- * transition, which React splits into short tasks: the page answers input meanwhile. Phones
- * build it at once.
+ * Whether the app's tree may be built. The page shows the splash's first frame by itself, so
+ * the splash's libraries run first, a task each, and the tree is then built in a transition,
+ * which React splits into short tasks: the page answers input meanwhile.
  */
 export function useAppStarted(): boolean {
-  const [started, setStarted] = useState(!onWeb);
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     if (started) return;
     const start = () => startTransition(() => setStarted(true));
@@ -44,7 +40,7 @@ export function useAppStarted(): boolean {
 
 /** Takes away the page's own first frame once the app draws the splash over it. */
 export function removeStaticSplash(): void {
-  if (onWeb) document.getElementById('splash')?.remove();
+  document.getElementById('splash')?.remove();
 }
 
 function insetOf(style: CSSStyleDeclaration, side: 'Top' | 'Bottom' | 'Left' | 'Right'): number {
@@ -54,10 +50,10 @@ function insetOf(style: CSSStyleDeclaration, side: 'Top' | 'Bottom' | 'Left' | '
 /**
  * The page's safe-area insets and size, read at once as the safe-area provider reads them after
  * its first render. Without them the provider draws nothing at first and builds the whole app
- * afterwards in one long task; on phones it knows them from the start.
+ * afterwards in one long task.
  */
-export function webSafeAreaMetrics(): Metrics | undefined {
-  if (!onWeb || typeof document === 'undefined') return undefined;
+export function initialSafeAreaMetrics(): Metrics | undefined {
+  if (typeof document === 'undefined') return undefined;
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;' +
