@@ -19,7 +19,16 @@ const nodeTransform = {
 // content-disposition (from @fastify/static) and cookie (from Fastify's inject) ship ESM only.
 const nodeTransformIgnore = ['/node_modules/(?!(content-disposition|cookie)/)'];
 
-const appRoots = ['app', 'services', 'context', 'components', 'screens', 'scripts'];
+const appRoots = [
+  'app',
+  'services',
+  'context',
+  'state',
+  'navigation',
+  'components',
+  'screens',
+  'scripts',
+];
 
 /** The app's test files; with a `group` such as `.platform`, only those named `*.platform.test.tsx`. */
 function appTests(group = '') {
