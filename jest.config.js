@@ -1,6 +1,6 @@
 /**
- * Four suites: the app as on iOS (jest-expo) and again as on Android (jest-expo/android), the
- * stand-in service (plain Node) and the browser tests.
+ * Four suites: the app as on iOS (jest-expo), its platform tests again as on Android
+ * (jest-expo/android), the stand-in service (plain Node) and the browser tests.
  */
 
 // Plain Node suites still need the TypeScript transform that jest-expo brings to the app suite.
@@ -19,7 +19,12 @@ const nodeTransform = {
 // content-disposition (from @fastify/static) and cookie (from Fastify's inject) ship ESM only.
 const nodeTransformIgnore = ['/node_modules/(?!(content-disposition|cookie)/)'];
 
-const appRoots = ['app', 'navigation', 'state', 'services', 'components', 'screens', 'scripts'];
+const appRoots = ['app', 'services', 'state', 'navigation', 'components', 'screens', 'scripts'];
+
+/** The app's test files; with a `group` such as `.platform`, only those named `*.platform.test.tsx`. */
+function appTests(group = '') {
+  return appRoots.map((dir) => `<rootDir>/${dir}/**/__tests__/**/*${group}.test.{ts,tsx}`);
+}
 
 const SOURCE_TRANSFORM = '\\.[jt]sx?$';
 
@@ -34,7 +39,7 @@ function babelTransformFor(platform) {
 }
 
 /** The app suite under one platform preset; the `.web` adapters' tests import those files. */
-function appProject(displayName, preset, platform) {
+function appProject(displayName, preset, testMatch, platform) {
   return {
     displayName,
     preset,
@@ -42,7 +47,7 @@ function appProject(displayName, preset, platform) {
     testEnvironment: '<rootDir>/jest/app-environment.js',
     setupFiles: ['<rootDir>/jest/setup.js'],
     setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.js'],
-    testMatch: appRoots.map((dir) => `<rootDir>/${dir}/**/__tests__/**/*.test.{ts,tsx}`),
+    testMatch,
     moduleNameMapper: {
       '^lucide-react-native/icons/(.*)$':
         '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
@@ -54,9 +59,11 @@ function appProject(displayName, preset, platform) {
 
 module.exports = {
   projects: [
-    appProject('app', 'jest-expo'),
-    // The same tests through the Android paths: `Platform.OS`, `.android` files, the Android glow.
-    appProject('android', 'jest-expo/android', 'android'),
+    appProject('app', 'jest-expo', appTests()),
+    // Only tests whose outcome depends on the platform run again through the Android paths
+    // (`Platform.OS`, `.android` and `.native` files, the native views): name them
+    // `*.platform.test.ts(x)`. Every other test would pass the same way twice.
+    appProject('android', 'jest-expo/android', appTests('.platform'), 'android'),
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -1,100 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Picker } from '@react-native-picker/picker';
-import { Children, isValidElement } from 'react';
-import { Alert, Platform } from 'react-native';
+import { Alert } from 'react-native';
 
 import { API_BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
-import type { CartItem } from '../../services/types';
+import {
+  chooseDestination,
+  DATES,
+  DESTINATIONS,
+  openCheckout,
+  pickerState,
+  RICE,
+  serveCheckout,
+  summary,
+} from '../../test-utils/checkout';
+import type { Answer, Sent } from '../../test-utils/checkout';
 import { deferred, json, settle } from '../../test-utils/http';
 import { renderScreen } from '../../test-utils/render';
 import CartScreen from '../CartScreen';
 import CheckoutScreen from '../CheckoutScreen';
-
-const RICE: CartItem = { id: 1, nom: 'أرز بسمتي', prix: '12.50', image: '1.png', quantity: 3 };
-const DATES: CartItem = { id: 'd-7', nom: 'تمر', prix: 20, image: '7.png', quantity: 1 };
-
-const DESTINATIONS = [
-  { id: 1, destination: 'المعاريف', prix: 20 },
-  { id: 2, destination: 'عين الشق', prix: 25 },
-  { id: 4, destination: 'جليز', prix: '35.00' },
-];
-
-type Sent = { url: string; init?: RequestInit };
-type Answer = () => Response | Promise<Response>;
-
-/** A stand-in for the service's two checkout endpoints; records every request. */
-function serveCheckout({
-  destinations = () => json(DESTINATIONS),
-  checkout = () => json({ Message: 'تم تقديم الطلب بنجاح' }, 201),
-}: { destinations?: Answer; checkout?: Answer } = {}) {
-  const sent: Sent[] = [];
-  setFetch(async (url, init) => {
-    sent.push({ url, init });
-    if (url === `${API_BASE_URL}/destinations`) return destinations();
-    if (url === `${API_BASE_URL}/checkout`) return checkout();
-    return json({ message: 'not found' }, 404);
-  });
-  return {
-    sent,
-    orders: () => sent.filter(({ url }) => url.endsWith('/checkout')),
-  };
-}
-
-async function openCheckout(lines: CartItem[] = [RICE, DATES]) {
-  await AsyncStorage.setItem('@guest_cart', JSON.stringify(lines));
-  renderScreen('Checkout', CheckoutScreen);
-  await screen.findByTestId('screen-Checkout');
-  await settle();
-}
-
-function picker() {
-  return screen.getByTestId('checkout-destination');
-}
-
-type PickerItem = { value?: string; label: string };
-type PickerProps = { items: PickerItem[]; selectedIndex?: number; selected?: number };
-
-/** The values of the picker's entries, in order: the Android picker sends labels only. */
-function pickerValues(): string[] {
-  const { items } = picker().props as PickerProps;
-  if (Platform.OS !== 'android') return items.map((item) => item.value ?? '');
-  const entries = Children.toArray(screen.UNSAFE_getByType(Picker).props.children);
-  return entries.map((entry) =>
-    isValidElement<{ value: string }>(entry) ? entry.props.value : '',
-  );
-}
-
-/** The entries the picker lists and the one it shows as chosen. */
-function pickerState() {
-  const { items, selectedIndex, selected } = picker().props as PickerProps;
-  const chosenIndex = Platform.OS === 'android' ? selected : selectedIndex;
-  return {
-    labels: items.map((item) => item.label),
-    chosen: chosenIndex === undefined ? undefined : pickerValues()[chosenIndex],
-  };
-}
-
-/** Chooses an entry as the shopper's tap on the picker reports it, on either platform. */
-function chooseDestination(value: string) {
-  const newIndex = pickerValues().indexOf(value);
-  if (Platform.OS === 'android') {
-    fireEvent(picker(), 'select', { nativeEvent: { position: newIndex } });
-  } else {
-    fireEvent(picker(), 'change', { nativeEvent: { newValue: value, newIndex } });
-  }
-}
-
-function summary() {
-  return {
-    lines: screen.getByTestId('summary-lines').props.children,
-    subtotal: screen.getByTestId('summary-subtotal').props.children,
-    fee: screen.getByTestId('summary-fee').props.children,
-    total: screen.getByTestId('summary-total').props.children,
-  };
-}
 
 function fillForm({ fullName = 'أمينة', phone = '0612345678', address = 'زنقة 12' } = {}) {
   fireEvent.changeText(screen.getByTestId('checkout-fullName'), fullName);
@@ -129,20 +54,6 @@ afterEach(() => {
 });
 
 describe('destinations', () => {
-  it('asks once, without headers of its own, and lists the destinations after the placeholder', async () => {
-    // Only the time-out's signal goes with it.
-    const service = serveCheckout();
-    await openCheckout();
-
-    expect(service.sent).toEqual([
-      { url: `${API_BASE_URL}/destinations`, init: { signal: expect.any(AbortSignal) } },
-    ]);
-    expect(pickerState()).toEqual({
-      labels: ['اختر الوجهة', 'المعاريف', 'عين الشق', 'جليز'],
-      chosen: '',
-    });
-  });
-
   it.each<[string, Answer]>([
     ['a failure status', () => json({ message: 'down' }, 500)],
     ['a body that is not JSON', () => new Response('<html>oops</html>', { status: 200 })],
@@ -238,19 +149,6 @@ describe('summary', () => {
     chooseDestination('6');
 
     expect(summary()).toEqual({ lines: '2', subtotal: '57.50 درهم', fee, total });
-  });
-
-  it('choosing the placeholder after a destination keeps that destination and its fee', async () => {
-    serveCheckout();
-    await openCheckout();
-
-    chooseDestination('2');
-    expect(pickerState().chosen).toBe('2');
-    chooseDestination('');
-
-    expect(pickerState().chosen).toBe('2');
-    expect(summary().fee).toBe('25.00 درهم');
-    expect(summary().total).toBe('82.50 درهم');
   });
 });
 
