@@ -10,7 +10,7 @@ import StatusView from '../components/StatusView';
 import TouchField from '../components/TouchField';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { priceOf } from '../services/catalogueMapping';
-import { CitiesService } from '../services/CitiesService';
+import { getProductImageUrl } from '../services/catalogue';
 import { useSearchQuery } from '../services/searchQueries';
 import type { Product } from '../services/types';
 
@@ -132,7 +132,7 @@ function ResultRow({ result, onPress }: ResultRowProps) {
       testID={`search-result-${shownText(result.id)}`}
     >
       <Image
-        source={{ uri: CitiesService.getProductImageUrl(shownText(result.image)) }}
+        source={{ uri: getProductImageUrl(shownText(result.image)) }}
         style={styles.thumbnail}
         contentFit="cover"
         cachePolicy="memory-disk"

@@ -8,7 +8,7 @@ import { useCallback, useState } from 'react';
 import { messageOf } from './errors';
 import { logError } from './platform/log';
 import { CATALOGUE_FRESH_MS } from './queryClient';
-import { SEARCH_FAILED, searchProducts } from './SearchService';
+import { SEARCH_FAILED, searchProducts } from './search';
 
 export const searchKeys = {
   all: ['search'] as const,
