@@ -1,5 +1,7 @@
 /** The product search by name: a plain GET without headers of its own. */
 import { requestJson } from './api';
+import { mapSearchResult } from './catalogueMapping';
+import type { Product } from './types';
 
 export const SEARCH_FAILED = 'Failed to fetch search results';
 
@@ -14,9 +16,9 @@ export function encodeSegment(text: string): string {
   );
 }
 
-/** The result rows as the service sent them; nothing is normalised. */
-export async function searchProducts(text: string): Promise<unknown[]> {
+/** The result rows in the order sent; a row that is not a record is null. */
+export async function searchProducts(text: string): Promise<(Product | null)[]> {
   const body = await requestJson(`/search/product/${encodeSegment(text)}`, { jsonHeaders: false });
   if (!Array.isArray(body)) throw new Error(SEARCH_FAILED);
-  return body;
+  return body.map(mapSearchResult);
 }
