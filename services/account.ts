@@ -30,7 +30,7 @@ function isHandedOn(status: number): boolean {
 }
 
 /** Sends an account request with the JSON headers and, when a session is stored, its bearer token. */
-export function sendAccountRequest(
+function sendAccountRequest(
   path: string,
   options: RequestOptions & { body?: JsonObject } = {},
 ): Promise<ApiAnswer> {

@@ -12,7 +12,7 @@ import * as account from './account';
 import { logError } from './platform/log';
 import type { Order, User } from './types';
 
-export const accountKeys = {
+const accountKeys = {
   all: ['account'] as const,
   session: (token: string | null) => [...accountKeys.all, token] as const,
   details: (token: string | null) => [...accountKeys.session(token), 'details'] as const,

@@ -10,8 +10,8 @@ import type { ProductPage } from './catalogueMapping';
 import { BASE_URL } from './config';
 import type { Category, City, DiscountedProduct, Hero } from './types';
 
-export const DEFAULT_TIMEOUT_MS = 10000;
-export const PRODUCTS_PER_PAGE = 10;
+const DEFAULT_TIMEOUT_MS = 10000;
+const PRODUCTS_PER_PAGE = 10;
 
 const INVALID_JSON = 'Invalid JSON response from server';
 

@@ -4,7 +4,7 @@ import type { CartProduct, Category, City, DiscountedProduct, Hero, Product } fr
 type JsonObject = Record<string, unknown>;
 
 /** Raised for an answer whose form the app cannot read. */
-export const UNEXPECTED_ANSWER = 'Unexpected response from server';
+const UNEXPECTED_ANSWER = 'Unexpected response from server';
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -124,7 +124,7 @@ export function readPrice(value: unknown): number | null {
 }
 
 /** A price kept as sent (a number or a numeric text) when it can be read, else null. */
-export function priceOf(value: unknown): number | string | null {
+function priceOf(value: unknown): number | string | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   return readPrice(value) === null ? null : value;
 }

@@ -13,7 +13,7 @@ import { CATALOGUE_FRESH_MS, loadViewOf } from './queryClient';
 import type { LoadView } from './queryClient';
 import type { Category, City, DiscountedProduct, Hero, Product } from './types';
 
-export const catalogueKeys = {
+const catalogueKeys = {
   all: ['catalogue'] as const,
   zones: () => [...catalogueKeys.all, 'zones'] as const,
   zone: (zoneId: number) => [...catalogueKeys.all, 'zone', zoneId] as const,

@@ -17,7 +17,7 @@ export type DeliveryForm = {
 };
 
 export const FAILED_TO_SUBMIT = 'Failed to submit order';
-export const ORDER_TIMED_OUT = 'انتهت مهلة الاتصال بالخادم';
+const ORDER_TIMED_OUT = 'انتهت مهلة الاتصال بالخادم';
 const ORDER_TIMEOUT_MS = 30000;
 
 /** The destinations as a plain GET without headers of its own. */

@@ -8,7 +8,7 @@ import { getDestinations } from './checkout';
 import type { Destination } from './destinationMapping';
 import { CATALOGUE_FRESH_MS } from './queryClient';
 
-export const checkoutKeys = {
+const checkoutKeys = {
   all: ['checkout'] as const,
   destinations: () => [...checkoutKeys.all, 'destinations'] as const,
 };

@@ -9,7 +9,7 @@ export const SEARCH_FAILED = 'Failed to fetch search results';
  * The whole text as one path segment: every UTF-8 byte outside A–Z a–z 0–9 - . _ ~ is
  * percent-encoded (encodeURIComponent alone would leave ! ' ( ) * as they are).
  */
-export function encodeSegment(text: string): string {
+function encodeSegment(text: string): string {
   return encodeURIComponent(text).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,

@@ -11,7 +11,7 @@ import { CATALOGUE_FRESH_MS } from './queryClient';
 import { SEARCH_FAILED, searchProducts } from './search';
 import type { Product } from './types';
 
-export const searchKeys = {
+const searchKeys = {
   all: ['search'] as const,
   text: (text: string) => [...searchKeys.all, text] as const,
 };
