@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getOrderStatusInArabic, getStatusColor } from '../services/AuthService';
 import { asSent, formatDate, formatTotal } from '../services/format';
 import type { Order } from '../services/types';
+import { orderStatusColor, orderStatusLabel } from './orderStatus';
 import { MIN_TOUCH_SIZE } from './TouchArea';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -46,8 +46,8 @@ export default function OrderTable({
           >
             <Text style={[styles.cell, width.date]}>{formatDate(order.created_at)}</Text>
             <Text style={[styles.cell, width.amount]}>{`${formatTotal(order.total)} د`}</Text>
-            <Text style={[styles.cell, width.status, { color: getStatusColor(order.status) }]}>
-              {getOrderStatusInArabic(order.status)}
+            <Text style={[styles.cell, width.status, { color: orderStatusColor(order.status) }]}>
+              {orderStatusLabel(order.status)}
             </Text>
             <Text style={[styles.cell, width.id, boldNumber && styles.bold]}>
               {orderNumber(id)}

@@ -64,3 +64,13 @@ export const DOCK_CLEARANCE = DOCK_HEIGHT + spacing.xl;
 
 /** Right-aligned, right-to-left text, used by every Arabic text of the app. */
 export const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+/** The colours an order's status is written in, in the orders tables. */
+export const statusColors = {
+  cancelled: 'red',
+  confirmed: 'green',
+  underReview: 'orange',
+  delivered: 'green',
+  /** A status the app has no word for. */
+  other: 'black',
+} as const;

@@ -10,7 +10,7 @@ import Header from '../components/Header';
 import IconButton from '../components/IconButton';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../state/cart';
-import { CitiesService } from '../services/CitiesService';
+import { getProductImageUrl } from '../services/catalogue';
 import type { CartItem } from '../services/types';
 
 type Props = ScreenProps<'Cart'>;
@@ -88,7 +88,7 @@ function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
   return (
     <View style={styles.row} testID={`cart-row-${id}`}>
       <Image
-        source={{ uri: CitiesService.getProductImageUrl(line.image) }}
+        source={{ uri: getProductImageUrl(line.image) }}
         style={styles.thumbnail}
         contentFit="cover"
         cachePolicy="memory-disk"

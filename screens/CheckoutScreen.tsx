@@ -14,8 +14,8 @@ import { useCart } from '../state/cart';
 import { messageOf } from '../services/errors';
 import { useInvalidateOrders } from '../services/accountQueries';
 import { useDestinationsQuery } from '../services/checkoutQueries';
-import { FAILED_TO_SUBMIT, submitOrder } from '../services/OrderService';
-import type { DeliveryForm } from '../services/OrderService';
+import { FAILED_TO_SUBMIT, submitOrder } from '../services/checkout';
+import type { DeliveryForm } from '../services/checkout';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
 

@@ -23,7 +23,7 @@ import StatusView from '../components/StatusView';
 import { useWebSnapToInterval } from '../components/webSnap';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCategoriesQuery, useHeroQuery, useOffersQuery } from '../services/catalogueQueries';
-import { CitiesService } from '../services/CitiesService';
+import { getCategoryImageUrl, getProductImageUrl } from '../services/catalogue';
 import { DOMAIN } from '../services/config';
 import type { Category, DiscountedProduct, Hero } from '../services/types';
 
@@ -290,7 +290,7 @@ const ServiceItem = memo(function ServiceItem({
       testID={`carousel-item-${category.id}`}
     >
       <Image
-        source={{ uri: CitiesService.getCategoryImageUrl(category.images) }}
+        source={{ uri: getCategoryImageUrl(category.images) }}
         style={styles.itemImage}
         // Decorative: the text over it or the control around it says it all.
         accessibilityLabel=""
@@ -325,7 +325,7 @@ const OfferCell = memo(function OfferCell({ offer, onPress }: OfferCellProps) {
     >
       <View>
         <Image
-          source={{ uri: CitiesService.getProductImageUrl(offer.image) }}
+          source={{ uri: getProductImageUrl(offer.image) }}
           style={styles.offerImage}
           // Decorative: the text over it or the control around it says it all.
           accessibilityLabel=""

@@ -12,7 +12,7 @@ import TouchField from '../components/TouchField';
 import { useBottomRoom } from '../components/safeArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useInvalidateDetails } from '../services/accountQueries';
-import { AuthService } from '../services/AuthService';
+import * as account from '../services/account';
 import { messageOf } from '../services/errors';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
@@ -84,7 +84,7 @@ export default function PasswordResetScreen({ navigation }: Props) {
     if (!validateForm()) return;
     setIsSubmitting(true);
     try {
-      await AuthService.resetPassword(values.oldPassword, values.newPassword);
+      await account.changePassword(values.oldPassword, values.newPassword);
       // The account's record changed: the profile below reads it again.
       void invalidateDetails();
       setValues(EMPTY_VALUES);

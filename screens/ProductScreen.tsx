@@ -9,7 +9,7 @@ import Header from '../components/Header';
 import { colors, fontSizes, rtlText, spacing } from '../components/theme';
 import { useCart } from '../state/cart';
 import { toCartProduct } from '../services/catalogueMapping';
-import { CitiesService } from '../services/CitiesService';
+import { getProductImageUrl } from '../services/catalogue';
 import { DISMISS_TEXT, showAlert } from '../services/platform/alerts';
 
 type Props = ScreenProps<'Product'>;
@@ -44,7 +44,7 @@ export default function ProductScreen({ route }: Props) {
       <Header title={product.nom} showCart />
       <ScrollView contentContainerStyle={{ paddingBottom: dockClearance }}>
         <Image
-          source={{ uri: CitiesService.getProductImageUrl(product.image) }}
+          source={{ uri: getProductImageUrl(product.image) }}
           style={styles.image}
           contentFit="cover"
           cachePolicy="memory-disk"

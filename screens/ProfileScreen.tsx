@@ -18,13 +18,14 @@ import Dock, { useDockClearance } from '../components/Dock';
 import EditableInfoRow from '../components/EditableInfoRow';
 import IconLabelRow from '../components/IconLabelRow';
 import OrderTable from '../components/OrderTable';
+import { orderStatusLabel } from '../components/orderStatus';
 import Header from '../components/Header';
 import { TouchArea } from '../components/TouchArea';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useAuth } from '../state/session';
 import { useOrdersQuery, useReloadDetails, useUserDetailsQuery } from '../services/accountQueries';
 import { mayHaveActed } from '../services/api';
-import { AuthService, getOrderStatusInArabic } from '../services/AuthService';
+import * as account from '../services/account';
 import { asSent, formatDate, formatTotal } from '../services/format';
 import { showAlert } from '../services/platform/alerts';
 import { logError } from '../services/platform/log';
@@ -86,7 +87,7 @@ export default function ProfileScreen({ navigation }: Props) {
   const handleEditInfo = async (field: EditableField, text: string) => {
     if (!user) return;
     try {
-      await AuthService.updateProfile({
+      await account.updateProfile({
         fullName: user.fullName,
         phone: user.phone,
         address: user.address,
@@ -264,7 +265,7 @@ function orderDetailMessage(order: Order): string {
   return [
     `رقم الطلب: ${ltr(asSent(order.id))}#`,
     `التاريخ: ${formatDate(order.created_at)}`,
-    `الحالة: ${getOrderStatusInArabic(order.status)}`,
+    `الحالة: ${orderStatusLabel(order.status)}`,
     '\nالمنتجات:\n',
     products,
     `\nالمجموع الكلي: ${ltr(formatTotal(order.total))} درهم`,

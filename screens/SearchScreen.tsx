@@ -9,15 +9,11 @@ import Header from '../components/Header';
 import StatusView from '../components/StatusView';
 import TouchField from '../components/TouchField';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { priceOf } from '../services/catalogueMapping';
-import { CitiesService } from '../services/CitiesService';
+import { getProductImageUrl } from '../services/catalogue';
 import { useSearchQuery } from '../services/searchQueries';
 import type { Product } from '../services/types';
 
 type Props = ScreenProps<'Search'>;
-
-/** A result row as the service sent it; nothing is normalised. */
-type SearchResult = Record<string, unknown>;
 
 const SEARCH_DELAY_MS = 500;
 
@@ -29,8 +25,7 @@ export default function SearchScreen({ navigation }: Props) {
 
   const handleQueryChange = (text: string) => setQuery(text);
 
-  const handleResultPress = (result: SearchResult) =>
-    navigation.navigate('Product', { product: toProduct(result) });
+  const handleResultPress = (product: Product) => navigation.navigate('Product', { product });
 
   // Half a second after the screen first shows and after each keystroke; leaving cancels it.
   useEffect(() => {
@@ -42,8 +37,8 @@ export default function SearchScreen({ navigation }: Props) {
     return () => clearTimeout(timer);
   }, [query, runSearch, clearResults]);
 
-  const renderProductItem: ListRenderItem<unknown> = ({ item }) =>
-    isResult(item) ? <ResultRow result={item} onPress={handleResultPress} /> : null;
+  const renderProductItem: ListRenderItem<Product | null> = ({ item }) =>
+    item === null ? null : <ResultRow product={item} onPress={handleResultPress} />;
 
   const renderContent = () => {
     if (isLoading) return <StatusView spinner testID="search-loading" />;
@@ -82,57 +77,32 @@ export default function SearchScreen({ navigation }: Props) {
   );
 }
 
-/** The five members the product screen reads, as sent when they have the expected types. */
-function toProduct(result: SearchResult): Product {
-  const { id, prix, description } = result;
-  return {
-    id: typeof id === 'number' || typeof id === 'string' ? id : shownText(id),
-    nom: shownText(result.nom),
-    prix: priceOf(prix),
-    description: typeof description === 'string' ? description : undefined,
-    image: shownText(result.image),
-  };
-}
-
-function isResult(item: unknown): item is SearchResult {
-  return typeof item === 'object' && item !== null && !Array.isArray(item);
-}
-
-function resultKey(item: unknown, index: number): string {
-  if (isResult(item) && (typeof item.id === 'number' || typeof item.id === 'string')) {
-    return String(item.id);
-  }
-  return `row-${index}`;
+/** A row without an id of its own is keyed by its place. */
+function resultKey(item: Product | null, index: number): string {
+  return item === null || item.id === '' ? `row-${index}` : String(item.id);
 }
 
 /** A price that cannot be read shows as no price at all. */
-function priceLabel(prix: unknown): string {
-  const price = priceOf(prix);
+function priceLabel(price: Product['prix']): string {
   return price === null ? '' : `${price} درهم`;
 }
 
-/** What a row shows for a member that may be missing or of another type. */
-function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 type ResultRowProps = {
-  result: SearchResult;
-  onPress: (result: SearchResult) => void;
+  product: Product;
+  onPress: (product: Product) => void;
 };
 
-function ResultRow({ result, onPress }: ResultRowProps) {
-  const name = shownText(result.nom);
+function ResultRow({ product, onPress }: ResultRowProps) {
   return (
     <TouchableOpacity
       style={styles.row}
-      onPress={() => onPress(result)}
+      onPress={() => onPress(product)}
       // Named by what it shows, its name and its price.
       accessibilityRole="button"
-      testID={`search-result-${shownText(result.id)}`}
+      testID={`search-result-${product.id}`}
     >
       <Image
-        source={{ uri: CitiesService.getProductImageUrl(shownText(result.image)) }}
+        source={{ uri: getProductImageUrl(product.image) }}
         style={styles.thumbnail}
         contentFit="cover"
         cachePolicy="memory-disk"
@@ -141,9 +111,9 @@ function ResultRow({ result, onPress }: ResultRowProps) {
       />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={2}>
-          {name}
+          {product.nom}
         </Text>
-        <Text style={styles.price}>{priceLabel(result.prix)}</Text>
+        <Text style={styles.price}>{priceLabel(product.prix)}</Text>
       </View>
     </TouchableOpacity>
   );

@@ -21,7 +21,7 @@ import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme'
 import { useCart } from '../state/cart';
 import { toCartProduct } from '../services/catalogueMapping';
 import { useProductsQuery } from '../services/catalogueQueries';
-import { CitiesService } from '../services/CitiesService';
+import { getProductImageUrl } from '../services/catalogue';
 import type { Product } from '../services/types';
 
 type Props = ScreenProps<'ServiceItems'>;
@@ -201,7 +201,7 @@ const ProductCard = memo(function ProductCard({
   onPress,
   onAddToCart,
 }: ProductCardProps) {
-  const uri = CitiesService.getProductImageUrl(product.image);
+  const uri = getProductImageUrl(product.image);
   // A price that cannot be read: no price line, and the product cannot be added.
   const canAdd = toCartProduct(product) !== null;
   const isDisabled = isAddDisabled || !canAdd;

@@ -4,19 +4,19 @@ import type { LoginResult, Order, OrderDetail, User } from './types';
 
 type JsonObject = Record<string, unknown>;
 
-export const TOKEN_NOT_FOUND = 'Authentication token not found in response';
+const TOKEN_NOT_FOUND = 'Authentication token not found in response';
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The service leaves a field out, or sends null, false, 0 or "" for "none". */
-export function isMissing(value: unknown): boolean {
+function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';
 }
 
 /** A text field of an account answer: a number shows its digits, any other non-text is empty. */
-export function accountTextOf(value: unknown): string {
+function accountTextOf(value: unknown): string {
   return isMissing(value) ? '' : textOf(value);
 }
 

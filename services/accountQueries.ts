@@ -8,11 +8,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { useAuth } from '../state/session';
-import { AuthService } from './AuthService';
+import * as account from './account';
 import { logError } from './platform/log';
 import type { Order, User } from './types';
 
-export const accountKeys = {
+const accountKeys = {
   all: ['account'] as const,
   session: (token: string | null) => [...accountKeys.all, token] as const,
   details: (token: string | null) => [...accountKeys.session(token), 'details'] as const,
@@ -22,7 +22,7 @@ export const accountKeys = {
 /** The profile's load of the details when it shows; a failure is only logged. */
 async function loadDetailsOnShow(): Promise<User> {
   try {
-    return await AuthService.getUserDetails();
+    return await account.getUserDetails();
   } catch (error) {
     logError('Initial load error:', error);
     throw error;
@@ -54,7 +54,7 @@ export function useReloadDetails(): () => Promise<User> {
     () =>
       queryClient.fetchQuery({
         queryKey: accountKeys.details(token),
-        queryFn: AuthService.getUserDetails,
+        queryFn: account.getUserDetails,
         gcTime: 0,
       }),
     [queryClient, token],
@@ -66,7 +66,7 @@ export function useOrdersQuery() {
   const { token } = useAuth();
   return useQuery<Order[]>({
     queryKey: accountKeys.orders(token),
-    queryFn: AuthService.getOrders,
+    queryFn: account.getOrders,
     enabled: token !== null,
   });
 }

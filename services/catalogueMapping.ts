@@ -4,7 +4,7 @@ import type { CartProduct, Category, City, DiscountedProduct, Hero, Product } fr
 type JsonObject = Record<string, unknown>;
 
 /** Raised for an answer whose form the app cannot read. */
-export const UNEXPECTED_ANSWER = 'Unexpected response from server';
+const UNEXPECTED_ANSWER = 'Unexpected response from server';
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -71,9 +71,21 @@ function mapProduct(product: JsonObject): Product {
   return mapped as Product;
 }
 
-/** A search result row, mapped like a product of a category page. */
+/**
+ * A search result row as the product screen reads it: five members, the texts as sent (no marks
+ * stripped, unlike a category page's), a member of another type as the empty text, a price that
+ * cannot be read as null. A row that is not a record is null: it keeps its place in the list.
+ */
 export function mapSearchResult(result: unknown): Product | null {
-  return isObject(result) ? mapProduct(result) : null;
+  if (!isObject(result)) return null;
+  const { id, description } = result;
+  return {
+    id: typeof id === 'number' || typeof id === 'string' ? id : '',
+    nom: textOf(result.nom),
+    prix: priceOf(result.prix),
+    description: typeof description === 'string' ? description : undefined,
+    image: textOf(result.image),
+  };
 }
 
 /** The service answers a product page either as a bare list or as a page object around `data`. */
@@ -112,7 +124,7 @@ export function readPrice(value: unknown): number | null {
 }
 
 /** A price kept as sent (a number or a numeric text) when it can be read, else null. */
-export function priceOf(value: unknown): number | string | null {
+function priceOf(value: unknown): number | string | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   return readPrice(value) === null ? null : value;
 }

@@ -6,14 +6,14 @@
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
+import { getCategories, getHero, getOffers, getProductPage, getZones } from './catalogue';
 import type { ProductPage } from './catalogueMapping';
-import { CitiesService } from './CitiesService';
 import { logError } from './platform/log';
 import { CATALOGUE_FRESH_MS, loadViewOf } from './queryClient';
 import type { LoadView } from './queryClient';
 import type { Category, City, DiscountedProduct, Hero, Product } from './types';
 
-export const catalogueKeys = {
+const catalogueKeys = {
   all: ['catalogue'] as const,
   zones: () => [...catalogueKeys.all, 'zones'] as const,
   zone: (zoneId: number) => [...catalogueKeys.all, 'zone', zoneId] as const,
@@ -51,7 +51,7 @@ function isId(id: number): boolean {
 export function useCitiesQuery(): CitiesState {
   const query = useQuery({
     queryKey: catalogueKeys.zones(),
-    queryFn: CitiesService.getZones,
+    queryFn: getZones,
     staleTime: CATALOGUE_FRESH_MS,
   });
   return { cities: query.data ?? EMPTY, ...loadViewOf(query, 'Unknown error') };
@@ -60,7 +60,7 @@ export function useCitiesQuery(): CitiesState {
 export function useCategoriesQuery(zoneId: number): CategoriesState {
   const query = useQuery({
     queryKey: catalogueKeys.categories(zoneId),
-    queryFn: () => CitiesService.getCategories(zoneId),
+    queryFn: () => getCategories(zoneId),
     enabled: isId(zoneId),
     staleTime: CATALOGUE_FRESH_MS,
   });
@@ -70,7 +70,7 @@ export function useCategoriesQuery(zoneId: number): CategoriesState {
 export function useOffersQuery(zoneId: number): DiscountedProductsState {
   const query = useQuery({
     queryKey: catalogueKeys.offers(zoneId),
-    queryFn: () => CitiesService.getOffers(zoneId),
+    queryFn: () => getOffers(zoneId),
     enabled: isId(zoneId),
     staleTime: CATALOGUE_FRESH_MS,
   });
@@ -83,7 +83,7 @@ export function useOffersQuery(zoneId: number): DiscountedProductsState {
 export function useHeroQuery(heroId: number): HeroState {
   const query = useQuery({
     queryKey: catalogueKeys.hero(heroId),
-    queryFn: () => CitiesService.getHero(heroId),
+    queryFn: () => getHero(heroId),
     enabled: isId(heroId),
     staleTime: CATALOGUE_FRESH_MS,
   });
@@ -101,7 +101,7 @@ function productPageQuery(categoryId: number, cityId: number, page: number) {
     queryKey: catalogueKeys.productPage(cityId, categoryId, page),
     queryFn: async () => {
       try {
-        return await CitiesService.getProductPage(categoryId, cityId, page);
+        return await getProductPage(categoryId, cityId, page);
       } catch (error) {
         logError('Error fetching products:', error);
         throw error;

@@ -4,11 +4,11 @@
  */
 import { useQuery } from '@tanstack/react-query';
 
-import { fetchDestinations } from './OrderService';
-import type { Destination } from './OrderService';
+import { getDestinations } from './checkout';
+import type { Destination } from './destinationMapping';
 import { CATALOGUE_FRESH_MS } from './queryClient';
 
-export const checkoutKeys = {
+const checkoutKeys = {
   all: ['checkout'] as const,
   destinations: () => [...checkoutKeys.all, 'destinations'] as const,
 };
@@ -21,7 +21,7 @@ export function useDestinationsQuery(onFailure: (error: unknown) => void): Desti
     queryKey: checkoutKeys.destinations(),
     queryFn: async () => {
       try {
-        return await fetchDestinations();
+        return await getDestinations();
       } catch (error) {
         onFailure(error);
         throw error;

@@ -8,8 +8,8 @@ export type Destination = {
   fee: number;
 };
 
-export const INVALID_DESTINATIONS = 'Destinations answer is not a list';
-export const NO_USABLE_DESTINATION = 'No usable destination in the answer';
+const INVALID_DESTINATIONS = 'Destinations answer is not a list';
+const NO_USABLE_DESTINATION = 'No usable destination in the answer';
 
 const WHOLE_NUMBER_TEXT = /^[0-9]+$/;
 

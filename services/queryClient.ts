@@ -18,7 +18,7 @@ import { onConnectionChange } from './platform/network';
 export const CATALOGUE_FRESH_MS = 5 * 60 * 1000;
 
 /** A failure for want of a connection: offline, a failed connection or no answer in time. */
-export function isConnectionFailure(error: unknown): boolean {
+function isConnectionFailure(error: unknown): boolean {
   return (
     isApiError(error) &&
     (error.kind === 'offline' || error.kind === 'network' || error.kind === 'timeout')

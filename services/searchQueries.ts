@@ -8,16 +8,17 @@ import { useCallback, useState } from 'react';
 import { messageOf } from './errors';
 import { logError } from './platform/log';
 import { CATALOGUE_FRESH_MS } from './queryClient';
-import { SEARCH_FAILED, searchProducts } from './SearchService';
+import { SEARCH_FAILED, searchProducts } from './search';
+import type { Product } from './types';
 
-export const searchKeys = {
+const searchKeys = {
   all: ['search'] as const,
   text: (text: string) => [...searchKeys.all, text] as const,
 };
 
-const NO_RESULTS: unknown[] = [];
+const NO_RESULTS: (Product | null)[] = [];
 
-async function searchLogged(text: string): Promise<unknown[]> {
+async function searchLogged(text: string): Promise<(Product | null)[]> {
   try {
     return await searchProducts(text);
   } catch (error) {
@@ -27,8 +28,11 @@ async function searchLogged(text: string): Promise<unknown[]> {
 }
 
 export type SearchState = {
-  /** The rows of the last search, as the service sent them; none once the text is cleared. */
-  results: unknown[];
+  /**
+   * The rows of the last search, in the order sent (a row that is not a record is null); none
+   * once the text is cleared.
+   */
+  results: (Product | null)[];
   isLoading: boolean;
   /** The last search's failure; it stays, also when the text is cleared, until the next search. */
   error: string | null;

@@ -10,7 +10,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { onRefusedToken } from '../services/api';
-import { AuthService } from '../services/AuthService';
+import * as account from '../services/account';
 import { credentials, TOKEN_KEY } from '../services/platform/credentials';
 import { logError } from '../services/platform/log';
 import type {
@@ -76,7 +76,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (stored) {
         tokenRef.current = stored;
         setToken(stored);
-        const restored = await AuthService.getUserDetails();
+        const restored = await account.getUserDetails();
         // A sign-out (or a refusal) while the details were on their way ended this session.
         if (tokenRef.current === stored) changeSession(restored, 'signedIn');
       }
@@ -110,12 +110,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const login = useCallback(
-    (input: LoginCredentials) => startSession(() => AuthService.login(input)),
+    (input: LoginCredentials) => startSession(() => account.login(input)),
     [startSession],
   );
 
   const signUp = useCallback(
-    (data: SignUpData) => startSession(() => AuthService.register(data)),
+    (data: SignUpData) => startSession(() => account.register(data)),
     [startSession],
   );
 
@@ -132,7 +132,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const ended = known ?? (await readStoredToken());
       await forgetStoredToken();
       if (ended) {
-        AuthService.logout(ended).catch((error: unknown) => logError('Logout error:', error));
+        account.logout(ended).catch((error: unknown) => logError('Logout error:', error));
       }
     },
     [changeSession],

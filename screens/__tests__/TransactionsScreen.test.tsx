@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { AuthService } from '../../services/AuthService';
+import * as account from '../../services/account';
 import { BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
@@ -142,7 +142,7 @@ describe('TransactionsScreen', () => {
   it('logs and reports a load that raises, and shows the empty table', async () => {
     const logSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     serveOrders([]);
-    jest.spyOn(AuthService, 'getOrders').mockRejectedValue(new Error('boom'));
+    jest.spyOn(account, 'getOrders').mockRejectedValue(new Error('boom'));
     await openTransactions();
 
     expect(logSpy).toHaveBeenCalledWith('Error fetching orders:', expect.any(Error));

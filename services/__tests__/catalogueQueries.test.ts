@@ -8,7 +8,7 @@ import {
   useOffersQuery,
   useProductsQuery,
 } from '../catalogueQueries';
-import { CitiesService } from '../CitiesService';
+import { getCategoryImageUrl, getProductImageUrl } from '../catalogue';
 import { BASE_URL } from '../config';
 import { setFetch } from '../platform/http';
 import { setReachabilityProbe } from '../platform/network';
@@ -464,17 +464,15 @@ describe('useHero', () => {
 
 describe('image URLs', () => {
   it('puts the reference unencoded below the image folders', () => {
-    expect(CitiesService.getCategoryImageUrl('a b/é.png')).toBe(
-      `${BASE_URL}/image/category/a b/é.png`,
-    );
-    expect(CitiesService.getProductImageUrl('p.png')).toBe(`${BASE_URL}/image/product/p.png`);
+    expect(getCategoryImageUrl('a b/é.png')).toBe(`${BASE_URL}/image/category/a b/é.png`);
+    expect(getProductImageUrl('p.png')).toBe(`${BASE_URL}/image/product/p.png`);
   });
 
   it.each([[undefined], [null], ['']])(
     'gives the empty text for a reference of %p',
     (reference) => {
-      expect(CitiesService.getProductImageUrl(reference)).toBe('');
-      expect(CitiesService.getCategoryImageUrl(reference)).toBe('');
+      expect(getProductImageUrl(reference)).toBe('');
+      expect(getCategoryImageUrl(reference)).toBe('');
     },
   );
 });

@@ -1,8 +1,8 @@
-import { AuthService } from '../AuthService';
-import { fetchDestinations, submitOrder } from '../OrderService';
-import type { DeliveryForm } from '../OrderService';
+import * as account from '../account';
+import { getDestinations, submitOrder } from '../checkout';
+import type { DeliveryForm } from '../checkout';
 import { setFetch } from '../platform/http';
-import { searchProducts } from '../SearchService';
+import { searchProducts } from '../search';
 import type { CartItem } from '../types';
 
 const FORM: DeliveryForm = {
@@ -21,12 +21,12 @@ afterEach(() => {
 describe('every request gives up after 30 s', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['the search', () => searchProducts('زيت')],
-    ['the destinations', fetchDestinations],
+    ['the destinations', getDestinations],
     ['the order', () => submitOrder(FORM, LINES)],
-    ['the sign-in', () => AuthService.login({ email: 'a@b.ma', password: 'password1' })],
-    ['the details', AuthService.getUserDetails],
-    ['the profile update', () => AuthService.updateProfile({ phone: '0611' })],
-    ['the password change', () => AuthService.resetPassword('a', 'b')],
+    ['the sign-in', () => account.login({ email: 'a@b.ma', password: 'password1' })],
+    ['the details', account.getUserDetails],
+    ['the profile update', () => account.updateProfile({ phone: '0611' })],
+    ['the password change', () => account.changePassword('a', 'b')],
   ])('%s', async (_case, send) => {
     jest.useFakeTimers();
     const signals: AbortSignal[] = [];
@@ -55,7 +55,7 @@ describe('every request gives up after 30 s', () => {
           init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
         }),
     );
-    const orders = AuthService.getOrders();
+    const orders = account.getOrders();
     await jest.advanceTimersByTimeAsync(30_000);
     await expect(orders).resolves.toEqual([]);
   });

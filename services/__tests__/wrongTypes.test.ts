@@ -64,6 +64,9 @@ const CASES: Case[] = [
   { name: 'an offer description that is a number', actual: () => firstOffer({ description: 3 }).description, expected: '3' },
   { name: 'a banner title that is an object', actual: () => mapHero({ image_url: 'h.png', title: OBJECT, description: 5 }), expected: { image_url: 'h.png', title: '', description: '5' } },
   { name: 'a search result name that is a list', actual: () => mapSearchResult({ id: 1, nom: LIST, prix: 3 })?.nom, expected: '' },
+  { name: 'a search result id that is an object', actual: () => mapSearchResult({ id: OBJECT, nom: 'أرز', prix: 3 })?.id, expected: '' },
+  { name: 'a search result description that is a number', actual: () => mapSearchResult({ id: 1, nom: 'أرز', description: 3 })?.description, expected: undefined },
+  { name: 'a search result row that is a list', actual: () => mapSearchResult(LIST), expected: null },
   // Catalogue prices
   { name: 'a product price as a numeric text is kept as sent', actual: () => productOf({ prix: '18.50' }).prix, expected: '18.50' },
   { name: 'a product price that is an object', actual: () => productOf({ prix: OBJECT }).prix, expected: null },

@@ -37,11 +37,6 @@ export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
 
-/** True for a refusal with the given status (a 401 ends the session, for one). */
-export function isRefusedWith(error: unknown, status: number): boolean {
-  return isApiError(error) && error.kind === 'status' && error.status === status;
-}
-
 /**
  * Whether the service may have done what a failed request asked: the answer was lost, came too
  * late or could not be read. Only a refusal, or a request never sent (offline), surely changed

@@ -1,13 +1,5 @@
-export { ApiError, isApiError, isRefusedWith, mayHaveActed } from './ApiError';
-export type { ApiErrorKind } from './ApiError';
-export {
-  NO_CONNECTION,
-  parseBody,
-  REQUEST_TIMEOUT_MS,
-  request,
-  requestJson,
-  serviceMessageOf,
-} from './request';
+export { ApiError, isApiError, mayHaveActed } from './ApiError';
+export { parseBody, request, requestJson } from './request';
 export type { ApiAnswer, JsonRequestOptions, RequestOptions } from './request';
 export { onRefusedToken } from './session';
 export { createWriteKeys, IDEMPOTENCY_HEADER } from './writeKeys';

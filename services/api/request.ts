@@ -10,10 +10,10 @@ import { isConnected } from '../platform/network';
 import { ApiError } from './ApiError';
 import { reportRefusedToken } from './session';
 
-export const NO_CONNECTION = 'No internet connection';
+const NO_CONNECTION = 'No internet connection';
 
 /** No request waits longer than this for its answer unless its module asks for less. */
-export const REQUEST_TIMEOUT_MS = 30000;
+const REQUEST_TIMEOUT_MS = 30000;
 
 const JSON_HEADERS: Record<string, string> = {
   'Content-Type': 'application/json',
@@ -110,7 +110,7 @@ function transportMessage(error: unknown): string {
 }
 
 /** The service's own explanation in a refusal's body, if the body is a JSON object naming one. */
-export function serviceMessageOf(
+function serviceMessageOf(
   text: string,
   keys: readonly string[] = SERVICE_MESSAGE_KEYS,
 ): string | null {

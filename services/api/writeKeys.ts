@@ -8,7 +8,7 @@
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** A random key: the platform's UUID where it has one, else 128 random bits in hex. */
-export function newIdempotencyKey(): string {
+function newIdempotencyKey(): string {
   const cryptoApi = typeof crypto === 'undefined' ? undefined : crypto;
   if (cryptoApi && typeof cryptoApi.randomUUID === 'function') return cryptoApi.randomUUID();
   const bytes = new Uint8Array(16);

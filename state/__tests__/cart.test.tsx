@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AuthService } from '../../services/AuthService';
+import { getOrders } from '../../services/account';
 import { setFetch } from '../../services/platform/http';
 import type { CartItem, CartProduct, SessionChange } from '../../services/types';
 import { AuthProvider, useAuth } from '../session';
@@ -525,7 +525,7 @@ describe('the cart after the session changes', () => {
 
     if (how === 'signedIn') await signIn(result.current.auth);
     if (how === 'signedOut') await act(() => result.current.auth.logout());
-    if (how === 'refused') await act(() => AuthService.getOrders().then(() => undefined));
+    if (how === 'refused') await act(() => getOrders().then(() => undefined));
     await waitFor(() => expect(storage.getItem).toHaveBeenCalledTimes(1));
     await act(async () => {});
 
@@ -542,7 +542,7 @@ describe('the cart after the session changes', () => {
     const { result } = await renderStores();
     await signIn(result.current.auth);
     await waitFor(() => expect(result.current.cart.items).toEqual(A));
-    await act(() => AuthService.getOrders().then(() => undefined));
+    await act(() => getOrders().then(() => undefined));
     await waitFor(() => expect(result.current.auth.user).toBeNull());
     expect(stored('@guest_cart')).toBe(json(G));
 

@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { startTestService } from '../../server/testing';
 import type { TestService } from '../../server/testing';
-import { AuthService } from '../AuthService';
+import * as account from '../account';
 import { DOMAIN } from '../config';
 import { setFetch } from '../platform/http';
 import type { HttpClient } from '../platform/http';
@@ -47,7 +47,7 @@ function newAccount(): SignUpData {
 
 /** Signs up and keeps the token where the session store would. */
 async function signUp(data = newAccount()) {
-  const result = await AuthService.register(data);
+  const result = await account.register(data);
   await SecureStore.setItemAsync('token', result.token);
   return { data, result };
 }
@@ -63,7 +63,7 @@ describe('account client against the service', () => {
       phone: data.phone,
       address: data.address,
     });
-    const details = await AuthService.getUserDetails();
+    const details = await account.getUserDetails();
     expect(details).toMatchObject({
       id: result.user.id,
       fullName: data.fullName,
@@ -77,16 +77,16 @@ describe('account client against the service', () => {
     const { data } = await signUp();
     await SecureStore.deleteItemAsync('token');
 
-    await expect(
-      AuthService.login({ email: data.email, password: 'wrong-pass-1' }),
-    ).rejects.toThrow(/^HTTP error! status: 4\d\d$/);
-    await expect(AuthService.register(data)).rejects.toThrow(/^HTTP error! status: 4\d\d$/);
+    await expect(account.login({ email: data.email, password: 'wrong-pass-1' })).rejects.toThrow(
+      /^HTTP error! status: 4\d\d$/,
+    );
+    await expect(account.register(data)).rejects.toThrow(/^HTTP error! status: 4\d\d$/);
   });
 
   it('updates the profile and changes the password', async () => {
     const { data } = await signUp();
 
-    const updated = await AuthService.updateProfile({
+    const updated = await account.updateProfile({
       phone: '0700000001',
       address: 'حي النخيل، فاس',
     });
@@ -96,35 +96,35 @@ describe('account client against the service', () => {
       email: data.email,
     });
 
-    await expect(AuthService.resetPassword('not-the-password', 'new-password-1')).rejects.toThrow(
+    await expect(account.changePassword('not-the-password', 'new-password-1')).rejects.toThrow(
       /^HTTP error! status: 4\d\d$/,
     );
-    await AuthService.resetPassword(data.password, 'new-password-1');
-    const again = await AuthService.login({ email: data.email, password: 'new-password-1' });
+    await account.changePassword(data.password, 'new-password-1');
+    const again = await account.login({ email: data.email, password: 'new-password-1' });
     expect(again.user.phone).toBe('0700000001');
   });
 
   it('signs out, after which the token reads nothing', async () => {
     const { result } = await signUp();
-    await AuthService.logout(result.token);
-    await expect(AuthService.getUserDetails()).rejects.toThrow('HTTP error! status: 401');
-    await expect(AuthService.getOrders()).resolves.toEqual([]);
+    await account.logout(result.token);
+    await expect(account.getUserDetails()).rejects.toThrow('HTTP error! status: 401');
+    await expect(account.getOrders()).resolves.toEqual([]);
   });
 
   it('signs out a token that is already dead without a failure', async () => {
     const { result } = await signUp();
-    await AuthService.logout(result.token);
-    await expect(AuthService.logout(result.token)).resolves.toBeUndefined();
+    await account.logout(result.token);
+    await expect(account.logout(result.token)).resolves.toBeUndefined();
   });
 
   it('lists the demo account orders, newest first, with statuses of the vocabulary', async () => {
-    const { token } = await AuthService.login({
+    const { token } = await account.login({
       email: 'demo@zembrola.ma',
       password: DEMO_PASSWORD,
     });
     await SecureStore.setItemAsync('token', token);
 
-    const orders = await AuthService.getOrders();
+    const orders = await account.getOrders();
 
     expect(orders.length).toBeGreaterThan(10);
     const statuses = new Set(orders.map((order) => order.status.toLowerCase()));

@@ -1,5 +1,5 @@
-import { submitOrder } from '../OrderService';
-import type { DeliveryForm } from '../OrderService';
+import { submitOrder } from '../checkout';
+import type { DeliveryForm } from '../checkout';
 import { setFetch } from '../platform/http';
 import type { CartItem } from '../types';
 import { json } from '../../test-utils/http';

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { onRefusedToken } from '../api';
-import { AuthService } from '../AuthService';
+import * as account from '../account';
 import { setFetch } from '../platform/http';
 
 /** `lost`: the connection drops before an answer arrives. */
@@ -45,14 +45,14 @@ describe('requests', () => {
   it.each([
     [
       'login',
-      () => AuthService.login({ email: ' a@b.ma', password: 'secret 12' }),
+      () => account.login({ email: ' a@b.ma', password: 'secret 12' }),
       [{ body: { Token: 't' } }],
       [['POST', '/login', '{"email":" a@b.ma","password":"secret 12","device_id":"web"}']],
     ],
     [
       'register, then sign-in',
       () =>
-        AuthService.register({
+        account.register({
           fullName: 'سارة',
           email: 's@b.ma',
           password: 'password1',
@@ -70,16 +70,11 @@ describe('requests', () => {
         ['POST', '/login', '{"email":"s@b.ma","password":"password1","device_id":"web"}'],
       ],
     ],
-    ['logout', () => AuthService.logout('t-1'), [{}], [['POST', '/logout', undefined]]],
-    [
-      'details',
-      () => AuthService.getUserDetails(),
-      [{ body: {} }],
-      [['GET', '/details', undefined]],
-    ],
+    ['logout', () => account.logout('t-1'), [{}], [['POST', '/logout', undefined]]],
+    ['details', () => account.getUserDetails(), [{ body: {} }], [['GET', '/details', undefined]]],
     [
       'password change',
-      () => AuthService.resetPassword('old-pass', 'new-pass1'),
+      () => account.changePassword('old-pass', 'new-pass1'),
       [{ body: {} }],
       [
         [
@@ -92,7 +87,7 @@ describe('requests', () => {
     [
       'profile update with every field',
       () =>
-        AuthService.updateProfile({
+        account.updateProfile({
           email: 'e@b.ma',
           address: 'فاس',
           phone: '0700000000',
@@ -109,13 +104,13 @@ describe('requests', () => {
     ],
     [
       'profile update with one field',
-      () => AuthService.updateProfile({ phone: '0611111111' }),
+      () => account.updateProfile({ phone: '0611111111' }),
       [{ body: {} }],
       [['POST', '/update', '{"telephone":"0611111111"}']],
     ],
     [
       'orders',
-      () => AuthService.getOrders(),
+      () => account.getOrders(),
       [{ body: { orders: [] } }],
       [['GET', '/getOrdersByPhone', undefined]],
     ],
@@ -141,7 +136,7 @@ describe('login', () => {
         address: 'not read',
       },
     });
-    const result = await AuthService.login({ email: 'sara@b.ma', password: 'password1' });
+    const result = await account.login({ email: 'sara@b.ma', password: 'password1' });
     expect(result).toEqual({
       token: 'tok',
       user: {
@@ -163,21 +158,19 @@ describe('login', () => {
     ['a JSON null', { status: 200, body: null }],
   ])('fails with %s', async (_case, answer) => {
     fakeService(answer);
-    await expect(AuthService.login({ email: 'a@b.ma', password: 'password1' })).rejects.toThrow(
+    await expect(account.login({ email: 'a@b.ma', password: 'password1' })).rejects.toThrow(
       'Authentication token not found in response',
     );
   });
 
   it('fails on a body that is not JSON', async () => {
     fakeService({ raw: '<html>' });
-    await expect(AuthService.login({ email: 'a@b.ma', password: 'x' })).rejects.toThrow(
-      SyntaxError,
-    );
+    await expect(account.login({ email: 'a@b.ma', password: 'x' })).rejects.toThrow(SyntaxError);
   });
 
   it('register counts a 404 as done and still signs in', async () => {
     const sent = fakeService({ status: 404 }, { body: { Token: 't', id: 3 } });
-    const result = await AuthService.register({
+    const result = await account.register({
       fullName: 'name',
       email: 'a@b.ma',
       password: 'password1',
@@ -192,7 +185,7 @@ describe('login', () => {
   it('register stops at a refused registration', async () => {
     const sent = fakeService({ status: 422, body: { message: 'exists' } });
     await expect(
-      AuthService.register({
+      account.register({
         fullName: 'name',
         email: 'a@b.ma',
         password: 'password1',
@@ -217,7 +210,7 @@ describe('user details', () => {
         adresse: 'B',
       },
     });
-    expect(await AuthService.getUserDetails()).toMatchObject({
+    expect(await account.getUserDetails()).toMatchObject({
       id: 'u-1',
       fullName: 'X',
       email: 'x@b.ma',
@@ -241,7 +234,7 @@ describe('user details', () => {
         address: missing,
       },
     });
-    expect(await AuthService.getUserDetails()).toMatchObject({
+    expect(await account.getUserDetails()).toMatchObject({
       id: '',
       fullName: '',
       email: '',
@@ -252,7 +245,7 @@ describe('user details', () => {
 
   it('gives a user of defaults for a 404 with a JSON object', async () => {
     fakeService({ status: 404, body: { message: 'nope' } });
-    expect(await AuthService.getUserDetails()).toMatchObject({ id: '', fullName: '', email: '' });
+    expect(await account.getUserDetails()).toMatchObject({ id: '', fullName: '', email: '' });
   });
 });
 
@@ -262,7 +255,7 @@ describe('password change', () => {
     ['another JSON value', { body: [] }],
   ])('completes on a success with %s', async (_case, answer) => {
     fakeService(answer);
-    await expect(AuthService.resetPassword('a', 'b')).resolves.toBeUndefined();
+    await expect(account.changePassword('a', 'b')).resolves.toBeUndefined();
   });
 
   // A portal's or a proxy's page in the service's place says nothing about the password.
@@ -271,7 +264,7 @@ describe('password change', () => {
     ['an empty body', { status: 204 }],
   ])('fails a success with %s, with the JSON reader’s message', async (_case, answer) => {
     fakeService(answer);
-    await expect(AuthService.resetPassword('a', 'b')).rejects.toMatchObject({
+    await expect(account.changePassword('a', 'b')).rejects.toMatchObject({
       kind: 'body',
       message: expect.stringContaining('JSON'),
     });
@@ -283,14 +276,14 @@ describe('password change', () => {
     [{}, 'Failed to reset password'],
   ])('fails a 404 with the body %j', async (body, message) => {
     fakeService({ status: 404, body });
-    await expect(AuthService.resetPassword('a', 'b')).rejects.toThrow(message);
+    await expect(account.changePassword('a', 'b')).rejects.toThrow(message);
   });
 
   it.each([300, 400, 401, 422])(
     'fails a %i without reading the service message',
     async (status) => {
       fakeService({ status, body: { message: 'كلمة المرور الحالية غير صحيحة' } });
-      await expect(AuthService.resetPassword('a', 'b')).rejects.toThrow(
+      await expect(account.changePassword('a', 'b')).rejects.toThrow(
         `HTTP error! status: ${status}`,
       );
     },
@@ -302,7 +295,7 @@ describe('profile update', () => {
     fakeService({
       body: { id: 4, 'full name': 'N', email: 'n@b.ma', telephone: '07', adresse: 'C' },
     });
-    expect(await AuthService.updateProfile({ phone: '07' })).toMatchObject({
+    expect(await account.updateProfile({ phone: '07' })).toMatchObject({
       id: 4,
       fullName: 'N',
       email: 'n@b.ma',
@@ -314,7 +307,7 @@ describe('profile update', () => {
   it('gives the sent fields when a success answer is JSON naming no user', async () => {
     fakeService({ body: 'updated' });
     expect(
-      await AuthService.updateProfile({
+      await account.updateProfile({
         phone: '0611',
         email: 'z@b.ma',
         fullName: 'Z',
@@ -346,7 +339,7 @@ describe('profile update', () => {
     ],
   ])('fails %s', async (_case, answer, failure) => {
     fakeService(answer);
-    await expect(AuthService.updateProfile({ phone: '07' })).rejects.toMatchObject(failure);
+    await expect(account.updateProfile({ phone: '07' })).rejects.toMatchObject(failure);
   });
 });
 
@@ -369,7 +362,7 @@ describe('orders', () => {
         ],
       },
     });
-    const [first, second] = await AuthService.getOrders();
+    const [first, second] = await account.getOrders();
     expect(first).toEqual({
       id: 9,
       total: '25.00',
@@ -388,7 +381,7 @@ describe('orders', () => {
 
   it('gives 0 for a missing total', async () => {
     fakeService({ body: { orders: [{ order: { id: 1 }, total_price: null }] } });
-    expect((await AuthService.getOrders())[0].total).toBe(0);
+    expect((await account.getOrders())[0].total).toBe(0);
   });
 
   it.each<[string, Answer | 'offline']>([
@@ -407,23 +400,7 @@ describe('orders', () => {
     } else {
       fakeService(answer);
     }
-    await expect(AuthService.getOrders()).resolves.toEqual([]);
-  });
-});
-
-describe('order status vocabulary', () => {
-  it.each([
-    ['cancelled', 'red', 'ملغي'],
-    ['Cancelled', 'red', 'ملغي'],
-    ['confirmed', 'green', 'مؤكد'],
-    ['NON-CONFIRMED', 'orange', 'قيد المراجعة'],
-    ['DELIVERED', 'green', 'تم التوصيل'],
-    ['Shipped', 'black', 'Shipped'],
-    ['constructor', 'black', 'constructor'],
-    ['', 'black', ''],
-  ])('%j is %s, %s', (status, color, label) => {
-    expect(AuthService.getStatusColor(status)).toBe(color);
-    expect(AuthService.getOrderStatusInArabic(status)).toBe(label);
+    await expect(account.getOrders()).resolves.toEqual([]);
   });
 });
 
@@ -442,14 +419,14 @@ describe('a 401 with the stored token', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string[]]>([
-    ['to the details ends the session', AuthService.getUserDetails, ['stored']],
-    ['to the order history ends the session', AuthService.getOrders, ['stored']],
+    ['to the details ends the session', account.getUserDetails, ['stored']],
+    ['to the order history ends the session', account.getOrders, ['stored']],
     [
       'to a sign-in refuses the credentials only',
-      () => AuthService.login({ email: 'a@b.ma', password: 'x' }),
+      () => account.login({ email: 'a@b.ma', password: 'x' }),
       [],
     ],
-    ['to a sign-up refuses the sign-up only', () => AuthService.register(SIGN_UP), []],
+    ['to a sign-up refuses the sign-up only', () => account.register(SIGN_UP), []],
   ])('%s', async (_case, send, expected) => {
     fakeService({ status: 401, body: { message: 'refused' } });
     await send().catch(() => undefined);
@@ -469,17 +446,17 @@ describe('the keys of the writes', () => {
   const WRITES: Write[] = [
     {
       name: 'a sign-up',
-      send: (other) => AuthService.register(other ? { ...SIGN_UP, phone: '0712345678' } : SIGN_UP),
+      send: (other) => account.register(other ? { ...SIGN_UP, phone: '0712345678' } : SIGN_UP),
       accepted: [{ status: 201, body: {} }, { body: { Token: 't' } }],
     },
     {
       name: 'a password change',
-      send: (other) => AuthService.resetPassword('old-pass-1', other ? 'new-pass-2' : 'new-pass-1'),
+      send: (other) => account.changePassword('old-pass-1', other ? 'new-pass-2' : 'new-pass-1'),
       accepted: [{ body: { message: 'ok' } }],
     },
     {
       name: 'a profile edit',
-      send: (other) => AuthService.updateProfile({ phone: other ? '0700000002' : '0700000001' }),
+      send: (other) => account.updateProfile({ phone: other ? '0700000002' : '0700000001' }),
       accepted: [{ body: { telephone: '07' } }],
     },
   ];
@@ -521,10 +498,10 @@ describe('the keys of the writes', () => {
   );
 
   it('takes a new key for a profile edit once the details were read after a lost answer', async () => {
-    const edit = () => AuthService.updateProfile({ phone: '0700000003' });
+    const edit = () => account.updateProfile({ phone: '0700000003' });
     const sent = fakeService(lost(), { body: { telephone: '0700000003' } }, lost());
     await edit().catch(() => undefined);
-    await AuthService.getUserDetails();
+    await account.getUserDetails();
     await edit().catch(() => undefined);
     const [first, details, again] = keysSent(sent);
     expect(details).toBeUndefined();
@@ -533,8 +510,8 @@ describe('the keys of the writes', () => {
 
   it('keeps the sign-up’s key while the sign-in after it fails', async () => {
     const sent = fakeService({ status: 201, body: {} }, lost(), { status: 201, body: {} });
-    await expect(AuthService.register(SIGN_UP)).rejects.toThrow();
-    await AuthService.register(SIGN_UP).catch(() => undefined);
+    await expect(account.register(SIGN_UP)).rejects.toThrow();
+    await account.register(SIGN_UP).catch(() => undefined);
     const [registered, signIn, again] = keysSent(sent);
     expect(signIn).toBeUndefined();
     expect(again).toBe(registered);

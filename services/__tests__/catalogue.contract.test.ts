@@ -13,7 +13,7 @@ import {
   useOffersQuery,
   useProductsQuery,
 } from '../catalogueQueries';
-import { CitiesService } from '../CitiesService';
+import { getCategoryImageUrl } from '../catalogue';
 import { BASE_URL, DOMAIN } from '../config';
 import { setFetch } from '../platform/http';
 import type { HttpClient } from '../platform/http';
@@ -77,7 +77,7 @@ describe('catalogue loaders against the service', () => {
     expect(grocery).toMatchObject({ nom: 'البقالة', zone_id: 3 });
     expect(grocery?.description).toEqual(expect.any(String));
 
-    const imageUrl = CitiesService.getCategoryImageUrl(grocery?.images);
+    const imageUrl = getCategoryImageUrl(grocery?.images);
     const image = await nodeFetch(imageUrl.replace(DOMAIN, service.origin));
     expect(image.status).toBe(200);
     expect(image.headers.get('content-type')).toMatch(/^image\/png/);

@@ -4,10 +4,9 @@
  */
 import { createWriteKeys, IDEMPOTENCY_HEADER, request, requestJson } from './api';
 import { API_BASE_URL } from './config';
-import { mapDestinations, type Destination } from './destinationMapping';
+import { mapDestinations } from './destinationMapping';
+import type { Destination } from './destinationMapping';
 import type { CartItem } from './types';
-
-export type { Destination };
 
 export type DeliveryForm = {
   fullName: string;
@@ -18,11 +17,11 @@ export type DeliveryForm = {
 };
 
 export const FAILED_TO_SUBMIT = 'Failed to submit order';
-export const ORDER_TIMED_OUT = 'انتهت مهلة الاتصال بالخادم';
+const ORDER_TIMED_OUT = 'انتهت مهلة الاتصال بالخادم';
 const ORDER_TIMEOUT_MS = 30000;
 
 /** The destinations as a plain GET without headers of its own. */
-export async function fetchDestinations(): Promise<Destination[]> {
+export async function getDestinations(): Promise<Destination[]> {
   const body = await requestJson('/destinations', { base: API_BASE_URL, jsonHeaders: false });
   return mapDestinations(body);
 }

@@ -30,7 +30,7 @@ function isHandedOn(status: number): boolean {
 }
 
 /** Sends an account request with the JSON headers and, when a session is stored, its bearer token. */
-export function sendAccountRequest(
+function sendAccountRequest(
   path: string,
   options: RequestOptions & { body?: JsonObject } = {},
 ): Promise<ApiAnswer> {
@@ -53,7 +53,7 @@ function readObject(answer: ApiAnswer): JsonObject {
   return body;
 }
 
-async function login(credentialsIn: LoginCredentials): Promise<LoginResult> {
+export async function login(credentialsIn: LoginCredentials): Promise<LoginResult> {
   const response = await sendAccountRequest('/login', {
     method: 'POST',
     refusalEndsSession: false,
@@ -92,7 +92,7 @@ async function sendWrite(
  * answer (of the registration or of the sign-in) is answered as the account already made and
  * signs in, instead of being refused as a taken e-mail.
  */
-async function register(data: SignUpData): Promise<LoginResult> {
+export async function register(data: SignUpData): Promise<LoginResult> {
   const body = {
     nom_complet: data.fullName,
     email: data.email,
@@ -108,7 +108,7 @@ async function register(data: SignUpData): Promise<LoginResult> {
 }
 
 /** Tells the service to revoke a token the phone has already forgotten. */
-async function logout(token: string): Promise<void> {
+export async function logout(token: string): Promise<void> {
   await sendAccountRequest('/logout', { method: 'POST', token });
 }
 
@@ -117,7 +117,7 @@ async function logout(token: string): Promise<void> {
  * shopper sees what it did, and the same edit made again later (the record having changed
  * elsewhere meanwhile) is a new write, not a repeat answered from the first.
  */
-async function getUserDetails(): Promise<User> {
+export async function getUserDetails(): Promise<User> {
   const answer = await sendAccountRequest('/details');
   const body = readObject(answer);
   if (isSuccessStatus(answer.status)) profileKeys.forget();
@@ -128,7 +128,7 @@ async function getUserDetails(): Promise<User> {
  * Done only on a success whose body is JSON: a page of a portal or a proxy answering in the
  * service's place says nothing about the password.
  */
-async function resetPassword(currentPassword: string, newPassword: string): Promise<void> {
+export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
   const { answer, key } = await sendWrite(passwordKeys, '/changePassword', {
     current_password: currentPassword,
     new_password: newPassword,
@@ -170,7 +170,7 @@ function userFromUpdate(update: ProfileUpdate): User {
  * Done only on a success whose body is JSON. A 404 is no update (the request did not reach
  * one), and a body that is not JSON may be a portal's page sent in the service's place.
  */
-async function updateProfile(update: ProfileUpdate): Promise<User> {
+export async function updateProfile(update: ProfileUpdate): Promise<User> {
   const { answer, key } = await sendWrite(profileKeys, '/update', updateBody(update));
   const body = parseBody(answer);
   if (!isSuccessStatus(answer.status)) {
@@ -182,7 +182,7 @@ async function updateProfile(update: ProfileUpdate): Promise<User> {
 }
 
 /** The signed-in shopper's orders; any failure reads as "no orders". */
-async function getOrders(): Promise<Order[]> {
+export async function getOrders(): Promise<Order[]> {
   try {
     const response = await sendAccountRequest('/getOrdersByPhone');
     if (response.status === 404) return [];
@@ -191,38 +191,3 @@ async function getOrders(): Promise<Order[]> {
     return [];
   }
 }
-
-type StatusLook = { color: string; label: string };
-
-const STATUS_LOOKS: Record<string, StatusLook> = {
-  cancelled: { color: 'red', label: 'ملغي' },
-  confirmed: { color: 'green', label: 'مؤكد' },
-  'non-confirmed': { color: 'orange', label: 'قيد المراجعة' },
-  delivered: { color: 'green', label: 'تم التوصيل' },
-};
-
-function statusLook(status: string): StatusLook | undefined {
-  return Object.prototype.hasOwnProperty.call(STATUS_LOOKS, status.toLowerCase())
-    ? STATUS_LOOKS[status.toLowerCase()]
-    : undefined;
-}
-
-export function getStatusColor(status: string): string {
-  return statusLook(status)?.color ?? 'black';
-}
-
-export function getOrderStatusInArabic(status: string): string {
-  return statusLook(status)?.label ?? status;
-}
-
-export const AuthService = {
-  login,
-  register,
-  logout,
-  getUserDetails,
-  resetPassword,
-  updateProfile,
-  getOrders,
-  getStatusColor,
-  getOrderStatusInArabic,
-};

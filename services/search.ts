@@ -1,5 +1,7 @@
 /** The product search by name: a plain GET without headers of its own. */
 import { requestJson } from './api';
+import { mapSearchResult } from './catalogueMapping';
+import type { Product } from './types';
 
 export const SEARCH_FAILED = 'Failed to fetch search results';
 
@@ -7,16 +9,16 @@ export const SEARCH_FAILED = 'Failed to fetch search results';
  * The whole text as one path segment: every UTF-8 byte outside A–Z a–z 0–9 - . _ ~ is
  * percent-encoded (encodeURIComponent alone would leave ! ' ( ) * as they are).
  */
-export function encodeSegment(text: string): string {
+function encodeSegment(text: string): string {
   return encodeURIComponent(text).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
 }
 
-/** The result rows as the service sent them; nothing is normalised. */
-export async function searchProducts(text: string): Promise<unknown[]> {
+/** The result rows in the order sent; a row that is not a record is null. */
+export async function searchProducts(text: string): Promise<(Product | null)[]> {
   const body = await requestJson(`/search/product/${encodeSegment(text)}`, { jsonHeaders: false });
   if (!Array.isArray(body)) throw new Error(SEARCH_FAILED);
-  return body;
+  return body.map(mapSearchResult);
 }

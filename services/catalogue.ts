@@ -5,20 +5,13 @@
  */
 import { requestJson } from './api';
 import type { JsonRequestOptions } from './api';
-import {
-  decodeUnicode,
-  mapCategories,
-  mapHero,
-  mapOffers,
-  mapProductPage,
-  mapZones,
-} from './catalogueMapping';
+import { mapCategories, mapHero, mapOffers, mapProductPage, mapZones } from './catalogueMapping';
 import type { ProductPage } from './catalogueMapping';
 import { BASE_URL } from './config';
 import type { Category, City, DiscountedProduct, Hero } from './types';
 
-export const DEFAULT_TIMEOUT_MS = 10000;
-export const PRODUCTS_PER_PAGE = 10;
+const DEFAULT_TIMEOUT_MS = 10000;
+const PRODUCTS_PER_PAGE = 10;
 
 const INVALID_JSON = 'Invalid JSON response from server';
 
@@ -30,11 +23,11 @@ function imageUrl(folder: string, reference: unknown): string {
   return `${BASE_URL}/image/${folder}/${String(reference)}`;
 }
 
-function getCategoryImageUrl(reference: string | null | undefined): string {
+export function getCategoryImageUrl(reference: string | null | undefined): string {
   return imageUrl('category', reference);
 }
 
-function getProductImageUrl(reference: string | null | undefined): string {
+export function getProductImageUrl(reference: string | null | undefined): string {
   return imageUrl('product', reference);
 }
 
@@ -43,26 +36,26 @@ function getJson(path: string): Promise<unknown> {
   return requestJson(path, CATALOGUE);
 }
 
-async function getZones(): Promise<City[]> {
+export async function getZones(): Promise<City[]> {
   return mapZones(await getJson('/zones'));
 }
 
-async function getCategories(zoneId: number): Promise<Category[]> {
+export async function getCategories(zoneId: number): Promise<Category[]> {
   return mapCategories(await getJson(`/categories/zone/${zoneId}`));
 }
 
-async function getOffers(zoneId: number): Promise<DiscountedProduct[]> {
+export async function getOffers(zoneId: number): Promise<DiscountedProduct[]> {
   // A body that is not JSON is named as such rather than by the parser.
   return mapOffers(
     await requestJson(`/offres/${zoneId}`, { ...CATALOGUE, invalidJsonText: INVALID_JSON }),
   );
 }
 
-async function getHero(heroId: number): Promise<Hero | null> {
+export async function getHero(heroId: number): Promise<Hero | null> {
   return mapHero(await getJson(`/hero/${heroId}`));
 }
 
-async function getProductPage(
+export async function getProductPage(
   categoryId: number,
   cityId: number,
   page: number,
@@ -70,17 +63,3 @@ async function getProductPage(
   const query = `page=${page}&per_page=${PRODUCTS_PER_PAGE}`;
   return mapProductPage(await getJson(`/category/${categoryId}/${cityId}?${query}`), page);
 }
-
-/** The catalogue client's operations, all static. */
-export class CitiesService {
-  static decodeUnicode = decodeUnicode;
-  static getCategoryImageUrl = getCategoryImageUrl;
-  static getProductImageUrl = getProductImageUrl;
-  static getZones = getZones;
-  static getCategories = getCategories;
-  static getProductPage = getProductPage;
-  static getOffers = getOffers;
-  static getHero = getHero;
-}
-
-export default CitiesService;
