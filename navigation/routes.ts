@@ -67,7 +67,7 @@ export const ROUTES: { [Name in RouteName]: Route<Name> } = {
   },
   ServiceItems: {
     path: 'category',
-    ...inChunk(() => import('../screens/ServiceItems')),
+    ...inChunk(() => import('../screens/ServiceItems/ServiceItemsScreen')),
     swipeBack: false,
     next: ['Product', ...DOCK],
   },

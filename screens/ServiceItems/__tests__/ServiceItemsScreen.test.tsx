@@ -1,11 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { BASE_URL } from '../../services/config';
-import { renderScreen } from '../../test-utils/render';
-import ServiceItems from '../ServiceItems';
-import type { Reply, Route } from './fakeCatalogue';
-import { deferredReply, resetCatalogue, serveCatalogue, setOnline } from './fakeCatalogue';
+import { ltr } from '../../../services/bidi';
+import { BASE_URL } from '../../../services/config';
+import { renderScreen } from '../../../test-utils/render';
+import type { Reply, Route } from '../../__tests__/fakeCatalogue';
+import {
+  deferredReply,
+  resetCatalogue,
+  serveCatalogue,
+  setOnline,
+} from '../../__tests__/fakeCatalogue';
+import ServiceItems from '../ServiceItemsScreen';
 
 const CITY = { id: 3, name: 'مراكش' };
 const PARAMS = { serviceName: 'البقالة', category: '5', cityName: CITY.name, cityId: CITY.id };
@@ -79,7 +85,7 @@ describe('first page', () => {
     expect(screen.getByTestId('header-title')).toHaveTextContent('البقالة');
     const card = screen.getByTestId('product-card-101');
     expect(within(card).getByText('منتج 1-1')).toBeOnTheScreen();
-    expect(within(card).getByText('12.50 درهم')).toBeOnTheScreen();
+    expect(within(card).getByText(`${ltr('12.50')} درهم`)).toBeOnTheScreen();
     expect(label()).toHaveTextContent('1 / 5');
     expect(screen.getByTestId('page-prev')).toBeDisabled();
     expect(screen.getByTestId('page-prev')).toHaveStyle({ opacity: 0.5 });
@@ -309,7 +315,7 @@ describe('cards', () => {
     await openCategory();
 
     const texts = screen.getAllByText(/درهم/).map((node) => node.props.children);
-    expect(texts).toEqual(['9.5 درهم']);
+    expect(texts).toEqual([`${ltr('9.5')} درهم`]);
     expect(screen.getByTestId('product-card-8')).toHaveTextContent(/^12/);
     expect(screen.queryByText(/object|NaN/)).toBeNull();
     expect(screen.getByTestId('add-to-cart-7')).toBeDisabled();
@@ -328,7 +334,9 @@ describe('cards', () => {
     await openCategory();
 
     // Named from its texts, as drawn: no label of its own hides any of them.
-    expect(screen.getByTestId('product-card-101')).toHaveAccessibleName(/^منتج 1-1 ?12\.50 درهم$/);
+    expect(screen.getByTestId('product-card-101')).toHaveAccessibleName(
+      /^منتج 1-1 ?\u206612\.50\u2069 درهم$/,
+    );
     expect(screen.getByRole('button', { name: 'إضافة إلى السلة، منتج 1-1' })).toBe(
       screen.getByTestId('add-to-cart-101'),
     );
