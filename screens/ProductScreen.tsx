@@ -1,15 +1,15 @@
-import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appWidth } from '../components/layout';
 import type { ScreenProps } from '../navigation/types';
 import Button from '../components/Button';
-import Dock, { useDockClearance } from '../components/Dock';
-import Header from '../components/Header';
+import RemoteImage from '../components/RemoteImage';
+import Screen from '../components/Screen';
 import { colors, fontSizes, rtlText, spacing } from '../components/theme';
 import { useCart } from '../state/cart';
 import { toCartProduct } from '../services/catalogueMapping';
 import { getProductImageUrl } from '../services/catalogue';
+import { formatPrice } from '../services/format';
 import { DISMISS_TEXT, showAlert } from '../services/platform/alerts';
 
 type Props = ScreenProps<'Product'>;
@@ -21,7 +21,6 @@ const ADDED_MESSAGE = 'تمت إضافة المنتج إلى السلة';
 const NO_DESCRIPTION = 'لا يوجد وصف متاح';
 
 export default function ProductScreen({ route }: Props) {
-  const dockClearance = useDockClearance();
   const { product } = route.params;
   const { addItem } = useCart();
   const description =
@@ -40,41 +39,36 @@ export default function ProductScreen({ route }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="screen-Product">
-      <Header title={product.nom} showCart />
-      <ScrollView contentContainerStyle={{ paddingBottom: dockClearance }}>
-        <Image
-          source={{ uri: getProductImageUrl(product.image) }}
-          style={styles.image}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityLabel={product.nom}
-          testID="product-image"
-        />
-        <View style={styles.details}>
-          <Text style={styles.name}>{product.nom}</Text>
-          {cartProduct ? (
-            <Text style={styles.price} testID="product-price">{`${cartProduct.prix} درهم`}</Text>
-          ) : null}
-          <Text style={styles.description}>{description}</Text>
-          <View style={[styles.addRow, !cartProduct && styles.disabled]}>
-            <Button
-              title="إضافة إلى السلة"
-              onPress={() => void handleAddToCart()}
-              disabled={!cartProduct}
-              accessibilityState={{ disabled: !cartProduct }}
-              testID="product-add"
-            />
-          </View>
+    <Screen preset="scroll" title={product.nom} testID="screen-Product">
+      <RemoteImage
+        uri={getProductImageUrl(product.image)}
+        style={styles.image}
+        label={product.nom}
+        testID="product-image"
+      />
+      <View style={styles.details}>
+        <Text style={styles.name}>{product.nom}</Text>
+        {cartProduct ? (
+          <Text style={styles.price} testID="product-price">
+            {formatPrice(cartProduct.prix)}
+          </Text>
+        ) : null}
+        <Text style={styles.description}>{description}</Text>
+        <View style={styles.addRow}>
+          <Button
+            preset="filled"
+            title="إضافة إلى السلة"
+            onPress={() => void handleAddToCart()}
+            disabled={!cartProduct}
+            testID="product-add"
+          />
         </View>
-      </ScrollView>
-      <Dock />
-    </View>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   image: { width: WINDOW_WIDTH, height: IMAGE_HEIGHT, backgroundColor: colors.placeholderImage },
   details: { padding: spacing.lg },
   name: { ...rtlText, fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.text },
@@ -93,5 +87,4 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   addRow: { marginTop: spacing.xl },
-  disabled: { opacity: 0.5 },
 });

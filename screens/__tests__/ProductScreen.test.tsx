@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { ltr } from '../../services/bidi';
 import { BASE_URL } from '../../services/config';
 import type { Product } from '../../services/types';
 import { renderScreen } from '../../test-utils/render';
@@ -41,7 +42,7 @@ it('shows the product it was given, with the image from the service', async () =
   await openProduct(OFFER);
 
   expect(screen.getByTestId('header-title')).toHaveTextContent(OFFER.nom);
-  expect(screen.getByText('7 درهم')).toBeOnTheScreen();
+  expect(screen.getByText(`${ltr('7')} درهم`)).toBeOnTheScreen();
   expect(screen.getByText('علبة 1 لتر')).toBeOnTheScreen();
   expect(screen.getByTestId('product-image').props.source).toEqual([
     expect.objectContaining({ uri: `${BASE_URL}/image/product/31.png` }),
