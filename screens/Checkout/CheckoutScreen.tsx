@@ -3,21 +3,21 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { ScreenProps } from '../navigation/types';
-import Button from '../components/Button';
-import Dock, { useDockClearance } from '../components/Dock';
-import Header from '../components/Header';
-import TextInput from '../components/TextInput';
-import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { useAuth } from '../state/session';
-import { useCart } from '../state/cart';
-import { messageOf } from '../services/errors';
-import { useInvalidateOrders } from '../services/accountQueries';
-import { useDestinationsQuery } from '../services/checkoutQueries';
-import { FAILED_TO_SUBMIT, submitOrder } from '../services/checkout';
-import type { DeliveryForm } from '../services/checkout';
-import { showAlert } from '../services/platform/alerts';
-import { logError } from '../services/platform/log';
+import type { ScreenProps } from '../../navigation/types';
+import Button from '../../components/Button';
+import Dock, { useDockClearance } from '../../components/Dock';
+import Header from '../../components/Header';
+import TextInput from '../../components/TextInput';
+import { colors, fontSizes, radii, rtlText, spacing } from '../../components/theme';
+import { useAuth } from '../../state/session';
+import { useCart } from '../../state/cart';
+import { messageOf } from '../../services/errors';
+import { useInvalidateOrders } from '../../services/accountQueries';
+import { useDestinationsQuery } from '../../services/checkoutQueries';
+import { FAILED_TO_SUBMIT, submitOrder } from '../../services/checkout';
+import type { DeliveryForm } from '../../services/checkout';
+import { showAlert } from '../../services/platform/alerts';
+import { logError } from '../../services/platform/log';
 
 type Props = ScreenProps<'Checkout'>;
 

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { API_BASE_URL } from '../../services/config';
-import { setFetch } from '../../services/platform/http';
+import { API_BASE_URL } from '../../../services/config';
+import { setFetch } from '../../../services/platform/http';
 import {
   chooseDestination,
   openCheckout,
   pickerState,
   serveCheckout,
   summary,
-} from '../../test-utils/checkout';
+} from '../../../test-utils/checkout';
 
 // The destination picker is a different native view on iOS and on Android (the entries it lists,
 // how it shows the chosen one, what a tap reports): these run as on both.

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { API_BASE_URL } from '../../services/config';
-import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
-import { setFetch } from '../../services/platform/http';
+import { API_BASE_URL } from '../../../services/config';
+import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
+import { setFetch } from '../../../services/platform/http';
 import {
   chooseDestination,
   DATES,
@@ -14,11 +14,11 @@ import {
   RICE,
   serveCheckout,
   summary,
-} from '../../test-utils/checkout';
-import type { Answer, Sent } from '../../test-utils/checkout';
-import { deferred, json, settle } from '../../test-utils/http';
-import { renderScreen } from '../../test-utils/render';
-import CartScreen from '../CartScreen';
+} from '../../../test-utils/checkout';
+import type { Answer, Sent } from '../../../test-utils/checkout';
+import { deferred, json, settle } from '../../../test-utils/http';
+import { renderScreen } from '../../../test-utils/render';
+import CartScreen from '../../CartScreen';
 import CheckoutScreen from '../CheckoutScreen';
 
 function fillForm({ fullName = 'أمينة', phone = '0612345678', address = 'زنقة 12' } = {}) {
