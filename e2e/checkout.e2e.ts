@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { DATABASE_FILE } from '../server/db/database';
+import { ltr } from '../services/bidi';
 import {
   answerAlert,
   openAppForSuite,
@@ -121,7 +122,7 @@ describe('a guest places an order', () => {
     await expectText(cart.getByTestId(`qty-${RICE.id}`), '3');
     await expectText(cart.getByTestId(`qty-${CREME.id}`), '1');
     await expectText(cart.getByTestId('cart-count'), '4 منتجات');
-    await expectText(cart.getByTestId('cart-total'), '75.50 درهم');
+    await expectText(cart.getByTestId('cart-total'), `${ltr('75.50')} درهم`);
   });
 
   it('checks out with a destination whose fee shows in the summary', async () => {
