@@ -129,14 +129,14 @@ describe('a guest places an order', () => {
     await onScreen('Cart').getByTestId('cart-checkout').click();
     const checkout = onScreen('Checkout');
     await checkout.waitFor();
-    await expectText(checkout.getByTestId('summary-fee'), '0.00 درهم');
+    await expectText(checkout.getByTestId('summary-fee'), `${ltr('0.00')} درهم`);
 
     await fillDelivery(checkout, fullName);
 
     await expectText(checkout.getByTestId('summary-lines'), '2');
-    await expectText(checkout.getByTestId('summary-subtotal'), '75.50 درهم');
-    await expectText(checkout.getByTestId('summary-fee'), '35.00 درهم');
-    await expectText(checkout.getByTestId('summary-total'), '110.50 درهم');
+    await expectText(checkout.getByTestId('summary-subtotal'), `${ltr('75.50')} درهم`);
+    await expectText(checkout.getByTestId('summary-fee'), `${ltr('35.00')} درهم`);
+    await expectText(checkout.getByTestId('summary-total'), `${ltr('110.50')} درهم`);
 
     const before = readOrders().orders.length;
     await checkout.getByTestId('checkout-submit').click();

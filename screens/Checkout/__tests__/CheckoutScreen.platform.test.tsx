@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { API_BASE_URL } from '../../../services/config';
+import { ltr } from '../../../services/bidi';
 import { setFetch } from '../../../services/platform/http';
 import {
   chooseDestination,
@@ -47,7 +48,7 @@ describe('destination picker', () => {
     chooseDestination('');
 
     expect(pickerState().chosen).toBe('2');
-    expect(summary().fee).toBe('25.00 درهم');
-    expect(summary().total).toBe('82.50 درهم');
+    expect(summary().fee).toBe(`${ltr('25.00')} درهم`);
+    expect(summary().total).toBe(`${ltr('82.50')} درهم`);
   });
 });
