@@ -8,7 +8,6 @@
 import path from 'node:path';
 
 import { DEMO_ACCOUNT } from '../server/db/demoData';
-import { ltr } from '../services/bidi';
 
 import { E2E_RUNS_DIR } from './config';
 
@@ -365,7 +364,9 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
         () => page.text('Checkout', 'summary-fee'),
         (fee) => fee.includes('35.00'),
       );
-      expect(await page.text('Checkout', 'summary-fee')).toContain(`${ltr('35.00')} درهم`);
+      // The amount is isolated: WebKit's innerText keeps the isolates, Gecko's leaves them out.
+      const fee = (await page.text('Checkout', 'summary-fee')).replace(/[\u2066\u2069]/g, '');
+      expect(fee).toContain('35.00 درهم');
 
       await page.click('Checkout', 'checkout-submit');
       expect(await answerAlert(page, 'حسناً')).toContain('تم تقديم الطلب بنجاح');
