@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { DATABASE_FILE } from '../server/db/database';
+import { ltr } from '../services/bidi';
 import {
   answerAlert,
   openAppForSuite,
@@ -121,21 +122,21 @@ describe('a guest places an order', () => {
     await expectText(cart.getByTestId(`qty-${RICE.id}`), '3');
     await expectText(cart.getByTestId(`qty-${CREME.id}`), '1');
     await expectText(cart.getByTestId('cart-count'), '4 منتجات');
-    await expectText(cart.getByTestId('cart-total'), '75.50 درهم');
+    await expectText(cart.getByTestId('cart-total'), `${ltr('75.50')} درهم`);
   });
 
   it('checks out with a destination whose fee shows in the summary', async () => {
     await onScreen('Cart').getByTestId('cart-checkout').click();
     const checkout = onScreen('Checkout');
     await checkout.waitFor();
-    await expectText(checkout.getByTestId('summary-fee'), '0.00 درهم');
+    await expectText(checkout.getByTestId('summary-fee'), `${ltr('0.00')} درهم`);
 
     await fillDelivery(checkout, fullName);
 
     await expectText(checkout.getByTestId('summary-lines'), '2');
-    await expectText(checkout.getByTestId('summary-subtotal'), '75.50 درهم');
-    await expectText(checkout.getByTestId('summary-fee'), '35.00 درهم');
-    await expectText(checkout.getByTestId('summary-total'), '110.50 درهم');
+    await expectText(checkout.getByTestId('summary-subtotal'), `${ltr('75.50')} درهم`);
+    await expectText(checkout.getByTestId('summary-fee'), `${ltr('35.00')} درهم`);
+    await expectText(checkout.getByTestId('summary-total'), `${ltr('110.50')} درهم`);
 
     const before = readOrders().orders.length;
     await checkout.getByTestId('checkout-submit').click();

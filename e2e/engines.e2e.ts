@@ -364,7 +364,9 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
         () => page.text('Checkout', 'summary-fee'),
         (fee) => fee.includes('35.00'),
       );
-      expect(await page.text('Checkout', 'summary-fee')).toContain('35.00 درهم');
+      // The amount is isolated: WebKit's innerText keeps the isolates, Gecko's leaves them out.
+      const fee = (await page.text('Checkout', 'summary-fee')).replace(/[\u2066\u2069]/g, '');
+      expect(fee).toContain('35.00 درهم');
 
       await page.click('Checkout', 'checkout-submit');
       expect(await answerAlert(page, 'حسناً')).toContain('تم تقديم الطلب بنجاح');

@@ -102,7 +102,7 @@ export const ROUTES: { [Name in RouteName]: Route<Name> } = {
   },
   Checkout: {
     path: 'checkout',
-    ...inChunk(() => import('../screens/CheckoutScreen')),
+    ...inChunk(() => import('../screens/Checkout/CheckoutScreen')),
     swipeBack: false,
   },
   Transactions: {

@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import Button from '../components/Button';
-import Dock, { useDockClearance } from '../components/Dock';
-import Header from '../components/Header';
 import IconButton from '../components/IconButton';
+import RemoteImage from '../components/RemoteImage';
+import Screen from '../components/Screen';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../state/cart';
 import { getProductImageUrl } from '../services/catalogue';
+import { formatPrice } from '../services/format';
 import type { CartItem } from '../services/types';
 
 type Props = ScreenProps<'Cart'>;
@@ -18,7 +18,6 @@ type Props = ScreenProps<'Cart'>;
 type LineId = CartItem['id'];
 
 export default function CartScreen({ navigation }: Props) {
-  const dockClearance = useDockClearance();
   const { items, removeItem, updateQuantity, total, itemCount } = useCart();
 
   // The store ignores quantities below 1, so minus on a single unit changes nothing.
@@ -41,33 +40,36 @@ export default function CartScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="screen-Cart">
-      <Header title="سلة التسوق" />
-      <View style={[styles.body, { paddingBottom: dockClearance }]}>
-        {items.length === 0 ? (
-          <EmptyCart onBrowse={handleBrowse} />
-        ) : (
-          <>
-            <FlatList
-              data={items}
-              keyExtractor={lineKey}
-              renderItem={renderLine}
-              contentContainerStyle={styles.list}
-              testID="cart-list"
-            />
-            <View style={styles.summary}>
-              <View style={styles.summaryRow}>
-                <Text style={styles.count} testID="cart-count">{`${itemCount} منتجات`}</Text>
-                <Text style={styles.summaryLabel}>المجموع:</Text>
-              </View>
-              <Text style={styles.total} testID="cart-total">{`${total.toFixed(2)} درهم`}</Text>
-              <Button title="متابعة الطلب" onPress={handleCheckout} testID="cart-checkout" />
+    <Screen preset="fixed" title="سلة التسوق" testID="screen-Cart">
+      {items.length === 0 ? (
+        <EmptyCart onBrowse={handleBrowse} />
+      ) : (
+        <>
+          <FlatList
+            data={items}
+            keyExtractor={lineKey}
+            renderItem={renderLine}
+            contentContainerStyle={styles.list}
+            testID="cart-list"
+          />
+          <View style={styles.summary}>
+            <View style={styles.summaryRow}>
+              <Text style={styles.count} testID="cart-count">{`${itemCount} منتجات`}</Text>
+              <Text style={styles.summaryLabel}>المجموع:</Text>
             </View>
-          </>
-        )}
-      </View>
-      <Dock />
-    </View>
+            <Text style={styles.total} testID="cart-total">
+              {formatPrice(total, { decimals: 2 })}
+            </Text>
+            <Button
+              preset="filled"
+              title="متابعة الطلب"
+              onPress={handleCheckout}
+              testID="cart-checkout"
+            />
+          </View>
+        </>
+      )}
+    </Screen>
   );
 }
 
@@ -87,42 +89,22 @@ function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
   const id = String(line.id);
   return (
     <View style={styles.row} testID={`cart-row-${id}`}>
-      <Image
-        source={{ uri: getProductImageUrl(line.image) }}
-        style={styles.thumbnail}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        accessibilityLabel={line.nom}
-      />
+      <RemoteImage uri={getProductImageUrl(line.image)} style={styles.thumbnail} label={line.nom} />
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={2}>
           {line.nom}
         </Text>
-        <Text style={styles.price}>{`${line.prix} درهم`}</Text>
+        <Text style={styles.price}>{formatPrice(line.prix)}</Text>
         <View style={styles.quantityControls}>
-          <IconButton
-            size={26}
-            icon="remove-circle-outline"
-            label="إنقاص الكمية"
-            color={colors.brand}
-            onPress={() => onDecrease(line)}
-            testID={`qty-minus-${id}`}
-          />
+          <QuantityButton step="minus" lineId={id} onPress={() => onDecrease(line)} />
           <Text style={styles.quantity} testID={`qty-${id}`}>
             {line.quantity}
           </Text>
-          <IconButton
-            size={26}
-            icon="add-circle-outline"
-            label="زيادة الكمية"
-            color={colors.brand}
-            onPress={() => onIncrease(line)}
-            testID={`qty-plus-${id}`}
-          />
+          <QuantityButton step="plus" lineId={id} onPress={() => onIncrease(line)} />
         </View>
       </View>
       <IconButton
-        size={26}
+        size={ROW_ICON_SIZE}
         icon="delete-outline"
         label="حذف المنتج"
         color={colors.danger}
@@ -133,21 +115,46 @@ function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
   );
 }
 
+const QUANTITY_STEPS = {
+  minus: { icon: 'remove-circle-outline', label: 'إنقاص الكمية' },
+  plus: { icon: 'add-circle-outline', label: 'زيادة الكمية' },
+} as const;
+
+type QuantityButtonProps = {
+  step: keyof typeof QUANTITY_STEPS;
+  lineId: string;
+  onPress: () => void;
+};
+
+/** Minus and plus on either side of the quantity, alike but for their glyph and name. */
+function QuantityButton({ step, lineId, onPress }: QuantityButtonProps) {
+  const { icon, label } = QUANTITY_STEPS[step];
+  return (
+    <IconButton
+      size={ROW_ICON_SIZE}
+      icon={icon}
+      label={label}
+      color={colors.brand}
+      onPress={onPress}
+      testID={`qty-${step}-${lineId}`}
+    />
+  );
+}
+
 function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
   return (
     <View style={styles.empty} testID="cart-empty">
       <MaterialIcons name="shopping-cart" size={96} color={colors.borderStrong} />
       <Text style={styles.emptyText}>سلة التسوق فارغة</Text>
-      <Button title="تصفح المنتجات" onPress={onBrowse} testID="cart-browse" />
+      <Button preset="filled" title="تصفح المنتجات" onPress={onBrowse} testID="cart-browse" />
     </View>
   );
 }
 
 const THUMBNAIL_SIZE = 80;
+const ROW_ICON_SIZE = 26;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md },
   row: {
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Children, isValidElement } from 'react';
 import { Platform } from 'react-native';
 
-import CheckoutScreen from '../screens/CheckoutScreen';
+import CheckoutScreen from '../screens/Checkout/CheckoutScreen';
 import { API_BASE_URL } from '../services/config';
 import { setFetch } from '../services/platform/http';
 import type { CartItem } from '../services/types';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ltr } from '../../services/bidi';
 import type { CartItem } from '../../services/types';
 import { renderScreen } from '../../test-utils/render';
 import CartScreen from '../CartScreen';
@@ -37,21 +38,23 @@ describe('lines and summary', () => {
 
     const rice = within(screen.getByTestId('cart-row-1'));
     expect(rice.getByText('أرز بسمتي')).toBeOnTheScreen();
-    expect(rice.getByText('12.50 درهم')).toBeOnTheScreen();
+    expect(rice.getByText(`${ltr('12.50')} درهم`)).toBeOnTheScreen();
     expect(rice.getByTestId('qty-1')).toHaveTextContent('2');
-    expect(within(screen.getByTestId('cart-row-3')).getByText('8 درهم')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('cart-row-3')).getByText(`${ltr('8')} درهم`),
+    ).toBeOnTheScreen();
 
     // Units across lines (2 + 3), and the numeric text counts by its value: 2 × 12.5 + 3 × 8.
     expect(screen.getByTestId('cart-count')).toHaveTextContent('5 منتجات');
     expect(screen.getByText('المجموع:')).toBeOnTheScreen();
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('49.00 درهم');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent(`${ltr('49.00')} درهم`);
   });
 
   it('writes a total of 12.5 with two decimals and keeps the count word for one unit', async () => {
     await openCart([HONEY]);
 
-    expect(screen.getByText('12.5 درهم')).toBeOnTheScreen();
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('12.50 درهم');
+    expect(screen.getByText(`${ltr('12.5')} درهم`)).toBeOnTheScreen();
+    expect(screen.getByTestId('cart-total')).toHaveTextContent(`${ltr('12.50')} درهم`);
     expect(screen.getByTestId('cart-count')).toHaveTextContent('1 منتجات');
   });
 });
@@ -63,11 +66,11 @@ describe('quantity controls', () => {
     fireEvent.press(screen.getByTestId('qty-plus-1'));
     expect(screen.getByTestId('qty-1')).toHaveTextContent('3');
     expect(screen.getByTestId('cart-count')).toHaveTextContent('6 منتجات');
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('61.50 درهم');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent(`${ltr('61.50')} درهم`);
 
     fireEvent.press(screen.getByTestId('qty-minus-3'));
     expect(screen.getByTestId('qty-3')).toHaveTextContent('2');
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('53.50 درهم');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent(`${ltr('53.50')} درهم`);
 
     await act(async () => {});
     const stored = JSON.parse((await storedCart()) ?? '[]');
@@ -87,7 +90,7 @@ describe('quantity controls', () => {
 
     expect(screen.getByTestId('qty-18')).toHaveTextContent('1');
     expect(screen.getByTestId('cart-count')).toHaveTextContent('4 منتجات');
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('36.50 درهم');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent(`${ltr('36.50')} درهم`);
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   });
 
@@ -126,7 +129,7 @@ describe('removing and leaving', () => {
     expect(screen.queryByTestId('cart-row-1')).toBeNull();
     expect(screen.getByTestId('cart-row-3')).toBeOnTheScreen();
     expect(screen.getByTestId('cart-count')).toHaveTextContent('3 منتجات');
-    expect(screen.getByTestId('cart-total')).toHaveTextContent('24.00 درهم');
+    expect(screen.getByTestId('cart-total')).toHaveTextContent(`${ltr('24.00')} درهم`);
   });
 
   it('an empty cart shows the empty state from the start', async () => {

@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { API_BASE_URL } from '../../services/config';
-import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
-import { setFetch } from '../../services/platform/http';
+import { API_BASE_URL } from '../../../services/config';
+import { ltr } from '../../../services/bidi';
+import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
+import { setFetch } from '../../../services/platform/http';
 import {
   chooseDestination,
   DATES,
@@ -14,11 +15,11 @@ import {
   RICE,
   serveCheckout,
   summary,
-} from '../../test-utils/checkout';
-import type { Answer, Sent } from '../../test-utils/checkout';
-import { deferred, json, settle } from '../../test-utils/http';
-import { renderScreen } from '../../test-utils/render';
-import CartScreen from '../CartScreen';
+} from '../../../test-utils/checkout';
+import type { Answer, Sent } from '../../../test-utils/checkout';
+import { deferred, json, settle } from '../../../test-utils/http';
+import { renderScreen } from '../../../test-utils/render';
+import CartScreen from '../../CartScreen';
 import CheckoutScreen from '../CheckoutScreen';
 
 function fillForm({ fullName = 'أمينة', phone = '0612345678', address = 'زنقة 12' } = {}) {
@@ -121,7 +122,7 @@ describe('destinations', () => {
     expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(lastAlert().message).toBe('تم تقديم الطلب بنجاح');
     expect(JSON.parse(String(service.orders()[0].init?.body)).destination).toBe(3);
-    expect(summary().fee).toBe('15.00 درهم');
+    expect(summary().fee).toBe(`${ltr('15.00')} درهم`);
   });
 });
 
@@ -132,23 +133,28 @@ describe('summary', () => {
 
     expect(summary()).toEqual({
       lines: '1',
-      subtotal: '37.50 درهم',
-      fee: '0.00 درهم',
-      total: '37.50 درهم',
+      subtotal: `${ltr('37.50')} درهم`,
+      fee: `${ltr('0.00')} درهم`,
+      total: `${ltr('37.50')} درهم`,
     });
   });
 
   it.each([
-    ['a number', 20, '20.00 درهم', '77.50 درهم'],
-    ['a numeric text', '35.00', '35.00 درهم', '92.50 درهم'],
-    ['a text that begins with a number', ' 12.5 درهم', '12.50 درهم', '70.00 درهم'],
+    ['a number', 20, `${ltr('20.00')} درهم`, `${ltr('77.50')} درهم`],
+    ['a numeric text', '35.00', `${ltr('35.00')} درهم`, `${ltr('92.50')} درهم`],
+    [
+      'a text that begins with a number',
+      ' 12.5 درهم',
+      `${ltr('12.50')} درهم`,
+      `${ltr('70.00')} درهم`,
+    ],
   ])('a fee sent as %s counts by its value', async (_case, prix, fee, total) => {
     serveCheckout({ destinations: () => json([{ id: 6, destination: 'طنجة', prix }]) });
     await openCheckout();
 
     chooseDestination('6');
 
-    expect(summary()).toEqual({ lines: '2', subtotal: '57.50 درهم', fee, total });
+    expect(summary()).toEqual({ lines: '2', subtotal: `${ltr('57.50')} درهم`, fee, total });
   });
 });
 
@@ -328,9 +334,9 @@ describe('accepted order', () => {
     expect(await AsyncStorage.getItem('@guest_cart')).toBeNull();
     expect(summary()).toEqual({
       lines: '0',
-      subtotal: '0.00 درهم',
-      fee: '25.00 درهم',
-      total: '25.00 درهم',
+      subtotal: `${ltr('0.00')} درهم`,
+      fee: `${ltr('25.00')} درهم`,
+      total: `${ltr('25.00')} درهم`,
     });
     // The form keeps what was typed behind the alert.
     expect(screen.getByTestId('checkout-fullName').props.value).toBe('أمينة');

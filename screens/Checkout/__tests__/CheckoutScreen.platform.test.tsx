@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { API_BASE_URL } from '../../services/config';
-import { setFetch } from '../../services/platform/http';
+import { API_BASE_URL } from '../../../services/config';
+import { ltr } from '../../../services/bidi';
+import { setFetch } from '../../../services/platform/http';
 import {
   chooseDestination,
   openCheckout,
   pickerState,
   serveCheckout,
   summary,
-} from '../../test-utils/checkout';
+} from '../../../test-utils/checkout';
 
 // The destination picker is a different native view on iOS and on Android (the entries it lists,
 // how it shows the chosen one, what a tap reports): these run as on both.
@@ -47,7 +48,7 @@ describe('destination picker', () => {
     chooseDestination('');
 
     expect(pickerState().chosen).toBe('2');
-    expect(summary().fee).toBe('25.00 درهم');
-    expect(summary().total).toBe('82.50 درهم');
+    expect(summary().fee).toBe(`${ltr('25.00')} درهم`);
+    expect(summary().total).toBe(`${ltr('82.50')} درهم`);
   });
 });
