@@ -12,24 +12,28 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '../navigation/types';
-import { isolated, ltr } from '../components/bidi';
-import Dock, { useDockClearance } from '../components/Dock';
-import EditableInfoRow from '../components/EditableInfoRow';
-import IconLabelRow from '../components/IconLabelRow';
-import OrderTable from '../components/OrderTable';
-import { orderStatusLabel } from '../components/orderStatus';
-import Header from '../components/Header';
-import { TouchArea } from '../components/TouchArea';
-import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { useAuth } from '../state/session';
-import { useOrdersQuery, useReloadDetails, useUserDetailsQuery } from '../services/accountQueries';
-import { mayHaveActed } from '../services/api';
-import * as account from '../services/account';
-import { asSent, formatDate, formatTotal } from '../services/format';
-import { showAlert } from '../services/platform/alerts';
-import { logError } from '../services/platform/log';
-import type { Order, OrderDetail, User } from '../services/types';
+import type { ScreenProps } from '../../navigation/types';
+import { isolated, ltr } from '../../components/bidi';
+import Dock, { useDockClearance } from '../../components/Dock';
+import EditableInfoRow from '../../components/EditableInfoRow';
+import IconLabelRow from '../../components/IconLabelRow';
+import OrderTable from '../../components/OrderTable';
+import { orderStatusLabel } from '../../components/orderStatus';
+import Header from '../../components/Header';
+import { TouchArea } from '../../components/TouchArea';
+import { colors, fontSizes, radii, rtlText, spacing } from '../../components/theme';
+import { useAuth } from '../../state/session';
+import {
+  useOrdersQuery,
+  useReloadDetails,
+  useUserDetailsQuery,
+} from '../../services/accountQueries';
+import { mayHaveActed } from '../../services/api';
+import * as account from '../../services/account';
+import { asSent, formatDate, formatTotal } from '../../services/format';
+import { showAlert } from '../../services/platform/alerts';
+import { logError } from '../../services/platform/log';
+import type { Order, OrderDetail, User } from '../../services/types';
 
 type Props = ScreenProps<'Profile'>;
 

@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation/types';
-import { isolated, ltr, RIGHT_TO_LEFT_MARK } from '../components/bidi';
-import Header from '../components/Header';
-import StatusView from '../components/StatusView';
-import OrderTable from '../components/OrderTable';
-import { useBottomRoom } from '../components/safeArea';
-import { colors, radii, spacing } from '../components/theme';
-import { useOrdersQuery } from '../services/accountQueries';
-import { asSent } from '../services/format';
-import { showAlert } from '../services/platform/alerts';
-import { logError } from '../services/platform/log';
-import type { Order, OrderDetail } from '../services/types';
+import type { ScreenProps } from '../../navigation/types';
+import { isolated, ltr, RIGHT_TO_LEFT_MARK } from '../../components/bidi';
+import Header from '../../components/Header';
+import StatusView from '../../components/StatusView';
+import OrderTable from '../../components/OrderTable';
+import { useBottomRoom } from '../../components/safeArea';
+import { colors, radii, spacing } from '../../components/theme';
+import { useOrdersQuery } from '../../services/accountQueries';
+import { asSent } from '../../services/format';
+import { showAlert } from '../../services/platform/alerts';
+import { logError } from '../../services/platform/log';
+import type { Order, OrderDetail } from '../../services/types';
 
 type Props = ScreenProps<'Transactions'>;
 
