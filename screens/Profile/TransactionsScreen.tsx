@@ -2,17 +2,15 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
-import { isolated, ltr, RIGHT_TO_LEFT_MARK } from '../../components/bidi';
-import Header from '../../components/Header';
-import StatusView from '../../components/StatusView';
 import OrderTable from '../../components/OrderTable';
-import { useBottomRoom } from '../../components/safeArea';
+import Screen from '../../components/Screen';
+import StatusView from '../../components/StatusView';
 import { colors, radii, spacing } from '../../components/theme';
 import { useOrdersQuery } from '../../services/accountQueries';
-import { asSent } from '../../services/format';
 import { showAlert } from '../../services/platform/alerts';
 import { logError } from '../../services/platform/log';
-import type { Order, OrderDetail } from '../../services/types';
+import type { Order } from '../../services/types';
+import { orderLines } from './orderText';
 
 type Props = ScreenProps<'Transactions'>;
 
@@ -24,7 +22,6 @@ function reportOrdersError(error: unknown) {
 }
 
 export default function TransactionsScreen(_props: Props) {
-  const bottomRoom = useBottomRoom(spacing.lg);
   // The orders the profile loaded show at once, read again once: no reload on focus and no
   // pull-to-refresh here.
   const orders = useOrdersQuery();
@@ -35,50 +32,34 @@ export default function TransactionsScreen(_props: Props) {
   }, [orders.isError, orders.error]);
 
   const handleOrderPress = (order: Order) => {
-    showAlert('تفاصيل الطلب', detailLines(order));
+    showAlert('تفاصيل الطلب', orderLines(order));
   };
 
   return (
-    <View style={styles.screen} testID="screen-Transactions">
-      <Header title="المعاملات السابقة" />
-      {orders.isLoading ? (
-        <StatusView spinner testID="transactions-loading" />
-      ) : (
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
-          testID="transactions-table"
-        >
-          <View style={styles.table}>
-            <OrderTable
-              orders={orderList}
-              onOrderPress={handleOrderPress}
-              orderNumber={(id) => `#${id}`}
-            />
-          </View>
-        </ScrollView>
-      )}
-    </View>
+    <Screen preset="list" title="المعاملات السابقة" dock={false} testID="screen-Transactions">
+      {({ bottomRoom }) =>
+        orders.isLoading ? (
+          <StatusView spinner testID="transactions-loading" />
+        ) : (
+          <ScrollView
+            contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
+            testID="transactions-table"
+          >
+            <View style={styles.table}>
+              <OrderTable
+                orders={orderList}
+                onOrderPress={handleOrderPress}
+                orderNumber={(id) => `#${id}`}
+              />
+            </View>
+          </ScrollView>
+        )
+      }
+    </Screen>
   );
 }
 
-const PRODUCT_FALLBACK_NAME = 'منتج';
-
-/**
- * One line per product, "{name}: {quantity} x {price} درهم", without a break after the last. The
- * line reads right to left whatever the name's script; the name and the numbers keep their own.
- */
-function detailLines(order: Order): string {
-  return (order.orderDetails ?? []).map(detailLine).join('\n');
-}
-
-function detailLine(detail: OrderDetail): string {
-  const name = detail.product_name || PRODUCT_FALLBACK_NAME;
-  const quantity = ltr(asSent(detail.quantity));
-  return `${RIGHT_TO_LEFT_MARK}${isolated(name)}: ${quantity} x ${ltr(asSent(detail.price))} درهم`;
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg },
   table: { backgroundColor: colors.surface, borderRadius: radii.md, overflow: 'hidden' },
 });
