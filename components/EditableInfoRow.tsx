@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { Insets } from 'react-native';
 
 import { isolated } from './bidi';
 import IconButton, { type MaterialIconName } from './IconButton';
@@ -15,6 +16,9 @@ type EditableInfoRowProps = {
   onEdit: (text: string) => void;
   testID?: string;
 };
+
+/** One of the row's icon-only controls: what it shows and says, and where its touch area grows. */
+type Control = { icon: MaterialIconName; label: string; color: string; slop: Insets };
 
 /** One contact field shown as text, editable in place. */
 export default function EditableInfoRow({
@@ -45,35 +49,15 @@ export default function EditableInfoRow({
       <View style={styles.titleLine}>
         {isEditing ? (
           <View style={styles.controls}>
-            <IconButton
-              size={22}
-              icon="check"
-              label="حفظ"
-              color={colors.success}
-              onPress={handleSave}
-              slop={SAVE_SLOP}
-              testID={`${testID}-save`}
-            />
-            <IconButton
-              size={22}
-              icon="close"
-              label="إلغاء"
-              color={colors.danger}
+            <RowControl control={CONTROLS.save} onPress={handleSave} testID={`${testID}-save`} />
+            <RowControl
+              control={CONTROLS.cancel}
               onPress={handleCancel}
-              slop={CANCEL_SLOP}
               testID={`${testID}-cancel`}
             />
           </View>
         ) : (
-          <IconButton
-            size={22}
-            icon="edit"
-            label="تعديل"
-            color={colors.brand}
-            onPress={handleStartEdit}
-            slop={EDIT_SLOP}
-            testID={`${testID}-edit`}
-          />
+          <RowControl control={CONTROLS.edit} onPress={handleStartEdit} testID={`${testID}-edit`} />
         )}
         <View style={styles.labelGroup}>
           <Text style={styles.label}>{label}</Text>
@@ -102,12 +86,35 @@ export default function EditableInfoRow({
   );
 }
 
+type RowControlProps = { control: Control; onPress: () => void; testID: string };
+
+function RowControl({ control, onPress, testID }: RowControlProps) {
+  return <IconButton size={22} {...control} onPress={onPress} testID={testID} />;
+}
+
 // The value (or the field) lies 4 below the controls, so they grow upwards and the field grows
 // downwards. Save and cancel sit 8 apart: each grows mostly away from the other, so neither
 // covers the other.
-const EDIT_SLOP = { top: 10, bottom: 4, left: 7, right: 7 };
-const SAVE_SLOP = { top: 10, bottom: 4, left: 10, right: 4 };
-const CANCEL_SLOP = { top: 10, bottom: 4, left: 4, right: 10 };
+const CONTROLS = {
+  edit: {
+    icon: 'edit',
+    label: 'تعديل',
+    color: colors.brand,
+    slop: { top: 10, bottom: 4, left: 7, right: 7 },
+  },
+  save: {
+    icon: 'check',
+    label: 'حفظ',
+    color: colors.success,
+    slop: { top: 10, bottom: 4, left: 10, right: 4 },
+  },
+  cancel: {
+    icon: 'close',
+    label: 'إلغاء',
+    color: colors.danger,
+    slop: { top: 10, bottom: 4, left: 4, right: 10 },
+  },
+} satisfies Record<string, Control>;
 
 const styles = StyleSheet.create({
   row: {

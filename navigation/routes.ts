@@ -79,7 +79,7 @@ export const ROUTES: { [Name in RouteName]: Route<Name> } = {
   },
   Profile: {
     path: 'profile',
-    ...inChunk(() => import('../screens/ProfileScreen')),
+    ...inChunk(() => import('../screens/Profile/ProfileScreen')),
     swipeBack: false,
     next: ['Authentication', 'Transactions', 'PasswordReset', 'Info', 'Cart', 'Search'],
   },
@@ -107,7 +107,7 @@ export const ROUTES: { [Name in RouteName]: Route<Name> } = {
   },
   Transactions: {
     path: 'orders',
-    ...inChunk(() => import('../screens/TransactionsScreen')),
+    ...inChunk(() => import('../screens/Profile/TransactionsScreen')),
     swipeBack: false,
   },
   Info: { path: 'info', ...inChunk(() => import('../screens/InfoScreen')), swipeBack: false },

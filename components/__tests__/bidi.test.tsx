@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import InfoScreen from '../../screens/InfoScreen';
-import TransactionsScreen from '../../screens/TransactionsScreen';
+import TransactionsScreen from '../../screens/Profile/TransactionsScreen';
 import { BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';

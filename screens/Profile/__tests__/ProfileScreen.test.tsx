@@ -2,15 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Pressable, RefreshControl, Text } from 'react-native';
 
-import type { AppNavigation } from '../../navigation/types';
-import { BASE_URL } from '../../services/config';
-import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
-import { setFetch } from '../../services/platform/http';
-import { isolated, ltr } from '../../components/bidi';
-import { useAuth } from '../../state/session';
-import { deferred, json, settle } from '../../test-utils/http';
-import { renderScreen } from '../../test-utils/render';
-import AuthenticationScreen from '../AuthenticationScreen';
+import type { AppNavigation } from '../../../navigation/types';
+import { BASE_URL } from '../../../services/config';
+import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
+import { setFetch } from '../../../services/platform/http';
+import { isolated, ltr } from '../../../components/bidi';
+import { useAuth } from '../../../state/session';
+import { deferred, json, settle } from '../../../test-utils/http';
+import { renderScreen } from '../../../test-utils/render';
+import AuthenticationScreen from '../../AuthenticationScreen';
 import ProfileScreen from '../ProfileScreen';
 import TransactionsScreen from '../TransactionsScreen';
 

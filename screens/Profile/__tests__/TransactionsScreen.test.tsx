@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import * as account from '../../services/account';
-import { BASE_URL } from '../../services/config';
-import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
-import { setFetch } from '../../services/platform/http';
-import { isolated, ltr, RIGHT_TO_LEFT_MARK as RLM } from '../../components/bidi';
-import { json } from '../../test-utils/http';
-import { renderScreen } from '../../test-utils/render';
+import * as account from '../../../services/account';
+import { BASE_URL } from '../../../services/config';
+import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
+import { setFetch } from '../../../services/platform/http';
+import { isolated, ltr, RIGHT_TO_LEFT_MARK as RLM } from '../../../components/bidi';
+import { json } from '../../../test-utils/http';
+import { renderScreen } from '../../../test-utils/render';
 import TransactionsScreen from '../TransactionsScreen';
 
 const ORDERS_URL = `${BASE_URL}/auth/getOrdersByPhone`;
