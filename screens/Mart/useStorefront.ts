@@ -14,7 +14,7 @@ export type Storefront = Part & {
   hero: Part & { hero: Hero | null };
   /** The offers to list: none while they load or when they failed. */
   offers: Part & { products: DiscountedProduct[] };
-  /** Loads again what failed: the categories, and with them the banner and the offers. */
+  /** Loads the categories again, and the banner and the offers too where they failed. */
   retry: () => void;
 };
 
