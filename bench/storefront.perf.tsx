@@ -13,7 +13,7 @@ import type { ComponentProps, ProfilerOnRenderCallback } from 'react';
 import { Dimensions, FlatList, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
-import MartScreen from '../screens/MartScreen';
+import MartScreen from '../screens/Mart/MartScreen';
 import { BASE_URL } from '../services/config';
 import { setFetch } from '../services/platform/http';
 import { setReachabilityProbe } from '../services/platform/network';

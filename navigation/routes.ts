@@ -61,7 +61,7 @@ export const ROUTES: { [Name in RouteName]: Route<Name> } = {
   },
   Mart: {
     path: 'store',
-    ...inChunk(() => import('../screens/MartScreen')),
+    ...inChunk(() => import('../screens/Mart/MartScreen')),
     swipeBack: false,
     next: ['ServiceItems', 'Product', ...DOCK],
   },

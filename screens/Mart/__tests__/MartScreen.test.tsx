@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { BASE_URL, DOMAIN } from '../../services/config';
-import { ltr } from '../../components/bidi';
-import { renderScreen } from '../../test-utils/render';
+import { BASE_URL, DOMAIN } from '../../../services/config';
+import { ltr } from '../../../components/bidi';
+import { renderScreen } from '../../../test-utils/render';
 import MartScreen from '../MartScreen';
-import type { Route } from './fakeCatalogue';
-import { never, resetCatalogue, serveCatalogue, setOnline } from './fakeCatalogue';
+import type { Route } from '../../__tests__/fakeCatalogue';
+import { never, resetCatalogue, serveCatalogue, setOnline } from '../../__tests__/fakeCatalogue';
 
 const CITY = { id: 3, name: 'مراكش' };
 const PITCH = 0.6 * Dimensions.get('window').width + 10;
@@ -265,7 +266,8 @@ describe('banner', () => {
 
     const hero = await screen.findByTestId('mart-hero');
     await within(hero).findByText(HERO.description);
-    const image = within(hero).UNSAFE_getByProps({ blurRadius: 3 });
+    const image = within(hero).UNSAFE_getByType(Image);
+    expect(image.props.blurRadius).toBe(3);
     expect(image.props.source).toEqual({ uri: `${DOMAIN}/images/hero/1.png` });
   });
 
@@ -313,8 +315,10 @@ describe('offers', () => {
 
     const rise = await screen.findByTestId('offer-1');
     expect(within(rise).getByText(`${ltr('-20%')} خصم`)).toBeOnTheScreen();
-    expect(within(rise).getByText('12 درهم')).toBeOnTheScreen();
-    expect(within(rise).getByText('10 درهم')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(within(rise).getByText(`${ltr('12')} درهم`)).toBeOnTheScreen();
+    expect(within(rise).getByText(`${ltr('10')} درهم`)).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
     expect(within(rise).getByText('منتج 1')).toBeOnTheScreen();
     expect(within(screen.getByTestId('offer-2')).getByText(`${ltr('13%')} خصم`)).toBeOnTheScreen();
     expect(screen.queryByTestId('offer-3')).toBeNull();
@@ -335,10 +339,10 @@ describe('offers', () => {
 
     const unreadableOffer = await screen.findByTestId('offer-1');
     expect(within(unreadableOffer).queryByText(/خصم/)).toBeNull();
-    expect(within(unreadableOffer).getByText('10 درهم')).toBeOnTheScreen();
+    expect(within(unreadableOffer).getByText(`${ltr('10')} درهم`)).toBeOnTheScreen();
     const unreadableProduct = screen.getByTestId('offer-2');
     expect(within(unreadableProduct).queryByText(/خصم/)).toBeNull();
-    expect(within(unreadableProduct).getByText('7 درهم')).toBeOnTheScreen();
+    expect(within(unreadableProduct).getByText(`${ltr('7')} درهم`)).toBeOnTheScreen();
     expect(screen.queryByText(/object|NaN/)).toBeNull();
     expect(screen.getByText('تسوق من مدينتك')).toBeOnTheScreen();
 

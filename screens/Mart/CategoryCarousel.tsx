@@ -1,0 +1,58 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+
+import { useWebSnapToInterval } from '../../components/webSnap';
+import type { Category } from '../../services/types';
+import CarouselItem from './CarouselItem';
+import { CAROUSEL_END_SPACER, CAROUSEL_SPACER, ITEM_PITCH } from './geometry';
+
+type Props = { categories: Category[]; onPress: (category: Category) => void };
+
+/**
+ * The city's categories in a row that snaps to one item at a time. Its offset is followed on the
+ * UI thread, so scrolling it draws nothing in React.
+ */
+export default function CategoryCarousel({ categories, onPress }: Props) {
+  const scrollX = useSharedValue(0);
+  // An Arabic row reads from the right: the first category stands at the row's right end.
+  const shownCategories = useMemo(() => [...categories].reverse(), [categories]);
+
+  // The web has no `snapToInterval`: the carousel is snapped there once it comes to rest.
+  const carouselSnapRef = useWebSnapToInterval(ITEM_PITCH);
+  const handleScroll = useAnimatedScrollHandler((event) => {
+    scrollX.value = event.contentOffset.x;
+  });
+
+  return (
+    <Animated.ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      decelerationRate="fast"
+      snapToInterval={ITEM_PITCH}
+      scrollEventThrottle={16}
+      onScroll={handleScroll}
+      contentContainerStyle={styles.content}
+      ref={carouselSnapRef}
+      testID="carousel"
+    >
+      <View style={styles.spacer} />
+      {shownCategories.map((category, index) => (
+        <CarouselItem
+          key={category.id}
+          category={category}
+          index={index}
+          scrollX={scrollX}
+          onPress={onPress}
+        />
+      ))}
+      <View style={styles.endSpacer} testID="carousel-end" />
+    </Animated.ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center' },
+  spacer: { width: CAROUSEL_SPACER },
+  endSpacer: { width: CAROUSEL_END_SPACER },
+});
