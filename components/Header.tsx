@@ -13,8 +13,6 @@ type HeaderProps = {
   showBack?: boolean;
   /** Replaces the default step back in the stack. */
   onBackPress?: () => void;
-  /** @deprecated Has no effect: the header holds no cart control. Goes once no screen passes it. */
-  showCart?: boolean;
 };
 
 const SLOT_WIDTH = 40;

@@ -124,7 +124,7 @@ const SHAPES: { name: string; byHand: Drawn; framed: Drawn }[] = [
     name: 'a list ending in the dock spacer, with a layer over it (ServiceItems)',
     byHand: () => (
       <View style={page.screen} testID="screen-ServiceItems">
-        <Header title="البقالة" showCart />
+        <Header title="البقالة" />
         <FlatList
           data={ROWS}
           renderItem={({ item }) => <Text>{item}</Text>}
