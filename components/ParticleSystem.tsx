@@ -10,7 +10,7 @@ import Animated, {
 
 import { colors } from './theme';
 
-export const PARTICLE_COUNT = 20;
+const PARTICLE_COUNT = 20;
 const DELAY_STEP_MS = 100;
 const RISE = -50;
 

@@ -26,8 +26,6 @@ import {
   setLineQuantity,
 } from './cartOperations';
 
-export { getStorageKey };
-
 export type CartContextValue = {
   items: CartItem[];
   addItem: (product: CartProduct) => Promise<void>;

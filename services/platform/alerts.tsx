@@ -2,7 +2,6 @@ import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
 export { DISMISS_TEXT } from './alertTypes';
 
 /** Shows an alert dialog; without buttons it has the platform's single dismiss button. */

@@ -5,7 +5,6 @@ import { colors, fontSizes, radii, rtlText, spacing } from '../../components/the
 import { DISMISS_TEXT } from './alertTypes';
 import type { AlertButton, AlertOptions, AlertRequest } from './alertTypes';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
 export { DISMISS_TEXT } from './alertTypes';
 
 /**
