@@ -14,7 +14,7 @@ import { useDock } from '../state/dock';
 import type { DockContextValue } from '../state/dock';
 import type { ScreenProps } from '../navigation/types';
 import Dock from '../components/Dock';
-import LandingScreen from '../screens/LandingScreen';
+import LandingScreen from '../screens/Landing/LandingScreen';
 import { renderScreen } from '../test-utils/render';
 
 const FRAME_MS = 16;

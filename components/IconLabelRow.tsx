@@ -1,5 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import type { Insets, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import type { MaterialIconName } from './IconButton';
 import { fontSizes, rtlText, spacing } from './theme';
@@ -20,16 +22,51 @@ type Props = {
 /** A pressable row: its text, then its icon at the right end, where a right-to-left reader starts. */
 export default function IconLabelRow({ icon, title, color, onPress, testID }: Props) {
   return (
-    <TouchableOpacity
-      style={styles.row}
+    <IconLabelPressable
+      title={title}
+      glyph={<MaterialIcons name={icon} size={22} color={color} />}
       onPress={onPress}
-      accessibilityRole="button"
       hitSlop={ROW_SLOP}
+      style={styles.row}
+      textStyle={[styles.text, { color }]}
       testID={testID}
-    >
-      <TouchArea slop={ROW_SLOP} />
-      <Text style={[styles.text, { color }]}>{title}</Text>
-      <MaterialIcons name={icon} size={22} color={color} />
+    />
+  );
+}
+
+type PressableProps = {
+  title: string;
+  /** Drawn after the text: at the right end of a row laid out from the right. */
+  glyph: ReactNode;
+  onPress: () => void;
+  /** A control that opens a page outside the app is a link. */
+  accessibilityRole?: 'button' | 'link';
+  /** Read after the name: where a link leads. */
+  accessibilityHint?: string;
+  /** Room around a control drawn smaller than a finger that takes its presses too. */
+  hitSlop?: Insets;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  testID: string;
+};
+
+/**
+ * A control named by its text, with an icon beside it, in the caller's look: the profile's rows
+ * above, the information screen's filled links.
+ */
+export function IconLabelPressable({
+  title,
+  glyph,
+  accessibilityRole = 'button',
+  hitSlop,
+  textStyle,
+  ...touchableProps
+}: PressableProps) {
+  return (
+    <TouchableOpacity accessibilityRole={accessibilityRole} hitSlop={hitSlop} {...touchableProps}>
+      {hitSlop !== undefined ? <TouchArea slop={hitSlop} /> : null}
+      <Text style={textStyle}>{title}</Text>
+      {glyph}
     </TouchableOpacity>
   );
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import LandingScreen from '../screens/LandingScreen';
+import LandingScreen from '../screens/Landing/LandingScreen';
 import { APP_TITLE } from './documentTitle';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';

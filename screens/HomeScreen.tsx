@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCity } from '../state/city';
 import type { ScreenProps } from '../navigation/types';
-import { useBottomRoom } from '../components/safeArea';
+import Screen from '../components/Screen';
 import StatusView from '../components/StatusView';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCitiesQuery } from '../services/catalogueQueries';
@@ -20,7 +20,6 @@ const UNNAMED_CITY = 'City Name Unavailable';
 type Props = ScreenProps<'Home'>;
 
 export default function HomeScreen({ navigation }: Props) {
-  const bottomRoom = useBottomRoom(spacing.xl);
   const { cities, isLoading, error, retry } = useCitiesQuery();
   const { setSelectedCity } = useCity();
 
@@ -47,16 +46,19 @@ export default function HomeScreen({ navigation }: Props) {
   }
 
   return (
-    <View style={styles.container} testID="screen-Home">
-      <FlatList
-        data={cities}
-        keyExtractor={keyOfCity}
-        renderItem={renderCity}
-        ListHeaderComponent={ListHeader}
-        ListEmptyComponent={NoCities}
-        contentContainerStyle={{ paddingBottom: bottomRoom }}
-      />
-    </View>
+    // The banner stands in for the header, and the city selection has no dock.
+    <Screen preset="list" dock={false} bottomSpace={spacing.xl} testID="screen-Home">
+      {({ bottomRoom }) => (
+        <FlatList
+          data={cities}
+          keyExtractor={keyOfCity}
+          renderItem={renderCity}
+          ListHeaderComponent={ListHeader}
+          ListEmptyComponent={NoCities}
+          contentContainerStyle={{ paddingBottom: bottomRoom }}
+        />
+      )}
+    </Screen>
   );
 }
 
@@ -131,10 +133,6 @@ const textShadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   banner: {
     overflow: 'hidden',
     alignItems: 'center',

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import type { ReactNode } from 'react';
-import { Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -10,10 +9,10 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { ScreenProps } from '../navigation/types';
-import { ltr } from '../components/bidi';
-import Header from '../components/Header';
-import { useBottomRoom } from '../components/safeArea';
+import { IconLabelPressable } from '../components/IconLabelRow';
+import Screen from '../components/Screen';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
+import { ltr } from '../services/bidi';
 import { DOMAIN } from '../services/config';
 
 type Props = ScreenProps<'Info'>;
@@ -23,7 +22,6 @@ type IoniconName = keyof typeof Ionicons.glyphMap;
 const FADE_DURATION = 1000;
 
 export default function InfoScreen(_props: Props) {
-  const bottomRoom = useBottomRoom(spacing.lg);
   const opacity = useSharedValue(0);
 
   // The sections fade in on the UI thread; the header stays outside the fade.
@@ -34,46 +32,19 @@ export default function InfoScreen(_props: Props) {
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   return (
-    <View style={styles.screen} testID="screen-Info">
-      <Header title="معلومات" />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}>
-        <Animated.View style={[styles.sections, fadeStyle]} testID="info-sections">
-          <Section title="في ما يخصنا" icon="information-circle">
-            <Text style={styles.body}>{ABOUT_TEXT}</Text>
-            <LinkButton
-              title="زيارة الموقع الرسمي"
-              url={`${DOMAIN}/aboutUs`}
-              icon="globe"
-              testID="info-link-about"
-            />
-          </Section>
-          <Section title="شروط الاستخدام" icon="document-text">
-            <Text style={styles.body}>{TERMS_TEXT}</Text>
-            <LinkButton
-              title="قراءة الشروط كاملة"
-              url={`${DOMAIN}/ConditionOfUse`}
-              icon="document"
-              testID="info-link-terms"
-            />
-          </Section>
-          <Section title="سياسة الخصوصية" icon="shield-checkmark">
-            <Text style={styles.body}>{PRIVACY_TEXT}</Text>
-            <LinkButton
-              title="قراءة السياسة كاملة"
-              url={`${DOMAIN}/privacypolicy`}
-              icon="shield"
-              testID="info-link-privacy"
-            />
-          </Section>
-          <Section title="تواصل معنا" icon="chatbubbles">
-            <Text style={styles.body} testID="info-contact">
-              {CONTACT_TEXT}
-            </Text>
-            <LinkButton title="زيارة موقعنا" url={DOMAIN} icon="globe" testID="info-link-contact" />
-          </Section>
-        </Animated.View>
-      </ScrollView>
-    </View>
+    <Screen
+      preset="scroll"
+      title="معلومات"
+      dock={false}
+      contentContainerStyle={styles.content}
+      testID="screen-Info"
+    >
+      <Animated.View style={[styles.sections, fadeStyle]} testID="info-sections">
+        {SECTIONS.map((section) => (
+          <Section key={section.title} {...section} />
+        ))}
+      </Animated.View>
+    </Screen>
   );
 }
 
@@ -146,21 +117,74 @@ const CONTACT_TEXT = [
   `البريد الإلكتروني: ${ltr('contact@zembrola.ma')}`,
 ].join('\n');
 
-type SectionProps = { title: string; icon: IoniconName; children: ReactNode };
+type LinkButtonProps = { title: string; url: string; icon: IoniconName; testID: string };
 
-function Section({ title, icon, children }: SectionProps) {
+type InfoSection = {
+  title: string;
+  icon: IoniconName;
+  text: string;
+  /** How the tests find a body they read line by line. */
+  textTestID?: string;
+  link: LinkButtonProps;
+};
+
+const SECTIONS: InfoSection[] = [
+  {
+    title: 'في ما يخصنا',
+    icon: 'information-circle',
+    text: ABOUT_TEXT,
+    link: {
+      title: 'زيارة الموقع الرسمي',
+      url: `${DOMAIN}/aboutUs`,
+      icon: 'globe',
+      testID: 'info-link-about',
+    },
+  },
+  {
+    title: 'شروط الاستخدام',
+    icon: 'document-text',
+    text: TERMS_TEXT,
+    link: {
+      title: 'قراءة الشروط كاملة',
+      url: `${DOMAIN}/ConditionOfUse`,
+      icon: 'document',
+      testID: 'info-link-terms',
+    },
+  },
+  {
+    title: 'سياسة الخصوصية',
+    icon: 'shield-checkmark',
+    text: PRIVACY_TEXT,
+    link: {
+      title: 'قراءة السياسة كاملة',
+      url: `${DOMAIN}/privacypolicy`,
+      icon: 'shield',
+      testID: 'info-link-privacy',
+    },
+  },
+  {
+    title: 'تواصل معنا',
+    icon: 'chatbubbles',
+    text: CONTACT_TEXT,
+    textTestID: 'info-contact',
+    link: { title: 'زيارة موقعنا', url: DOMAIN, icon: 'globe', testID: 'info-link-contact' },
+  },
+];
+
+function Section({ title, icon, text, textTestID, link }: InfoSection) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionTitleLine}>
         <Text style={styles.sectionTitle}>{title}</Text>
         <Ionicons name={icon} size={24} color={colors.brand} />
       </View>
-      {children}
+      <Text style={styles.body} testID={textTestID}>
+        {text}
+      </Text>
+      <LinkButton {...link} />
     </View>
   );
 }
-
-type LinkButtonProps = { title: string; url: string; icon: IoniconName; testID: string };
 
 function LinkButton({ title, url, icon, testID }: LinkButtonProps) {
   // A link the phone cannot open changes nothing and is not reported.
@@ -171,21 +195,20 @@ function LinkButton({ title, url, icon, testID }: LinkButtonProps) {
   };
 
   return (
-    <TouchableOpacity
-      style={styles.link}
+    <IconLabelPressable
+      title={title}
+      glyph={<Ionicons name={icon} size={20} color={colors.white} />}
       onPress={handlePress}
       accessibilityRole="link"
       accessibilityHint={url}
+      style={styles.link}
+      textStyle={styles.linkText}
       testID={testID}
-    >
-      <Text style={styles.linkText}>{title}</Text>
-      <Ionicons name={icon} size={20} color={colors.white} />
-    </TouchableOpacity>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg },
   sections: { gap: spacing.lg },
   section: {

@@ -1,15 +1,15 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
-import Dock, { useDockClearance } from '../components/Dock';
-import Header from '../components/Header';
+import RemoteImage from '../components/RemoteImage';
+import Screen from '../components/Screen';
 import StatusView from '../components/StatusView';
 import TouchField from '../components/TouchField';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { getProductImageUrl } from '../services/catalogue';
+import { formatPrice } from '../services/format';
 import { useSearchQuery } from '../services/searchQueries';
 import type { Product } from '../services/types';
 
@@ -18,7 +18,6 @@ type Props = ScreenProps<'Search'>;
 const SEARCH_DELAY_MS = 500;
 
 export default function SearchScreen({ navigation }: Props) {
-  const dockClearance = useDockClearance();
   const [query, setQuery] = useState('');
   // Each search (and each clearing of the text) outdates the one before; only the latest shows.
   const { results, isLoading, error, search: runSearch, clear: clearResults } = useSearchQuery();
@@ -56,35 +55,31 @@ export default function SearchScreen({ navigation }: Props) {
     );
   };
 
-  return (
-    <View style={styles.screen} testID="screen-Search">
-      <Header title="البحث" />
-      <View style={styles.searchBar}>
-        <TouchField
-          value={query}
-          onChangeText={handleQueryChange}
-          placeholder="ابحث عن المنتجات..."
-          placeholderTextColor={colors.textMuted}
-          style={styles.input}
-          accessibilityLabel="ابحث عن المنتجات"
-          returnKeyType="search"
-          testID="search-input"
-        />
-      </View>
-      <View style={[styles.body, { paddingBottom: dockClearance }]}>{renderContent()}</View>
-      <Dock />
+  const searchBar = (
+    <View style={styles.searchBar}>
+      <TouchField
+        value={query}
+        onChangeText={handleQueryChange}
+        placeholder="ابحث عن المنتجات..."
+        placeholderTextColor={colors.textMuted}
+        style={styles.input}
+        accessibilityLabel="ابحث عن المنتجات"
+        returnKeyType="search"
+        testID="search-input"
+      />
     </View>
+  );
+
+  return (
+    <Screen preset="fixed" title="البحث" belowHeader={searchBar} testID="screen-Search">
+      {renderContent()}
+    </Screen>
   );
 }
 
 /** A row without an id of its own is keyed by its place. */
 function resultKey(item: Product | null, index: number): string {
   return item === null || item.id === '' ? `row-${index}` : String(item.id);
-}
-
-/** A price that cannot be read shows as no price at all. */
-function priceLabel(price: Product['prix']): string {
-  return price === null ? '' : `${price} درهم`;
 }
 
 type ResultRowProps = {
@@ -101,19 +96,14 @@ function ResultRow({ product, onPress }: ResultRowProps) {
       accessibilityRole="button"
       testID={`search-result-${product.id}`}
     >
-      <Image
-        source={{ uri: getProductImageUrl(product.image) }}
-        style={styles.thumbnail}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        // Decorative: the row's control carries the product's name.
-        accessibilityLabel=""
-      />
+      {/* Decorative: the row's control carries the product's name. */}
+      <RemoteImage uri={getProductImageUrl(product.image)} style={styles.thumbnail} />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={2}>
           {product.nom}
         </Text>
-        <Text style={styles.price}>{priceLabel(product.prix)}</Text>
+        {/* A price that cannot be read shows as no price at all. */}
+        <Text style={styles.price}>{formatPrice(product.prix)}</Text>
       </View>
     </TouchableOpacity>
   );
@@ -122,7 +112,6 @@ function ResultRow({ product, onPress }: ResultRowProps) {
 const THUMBNAIL_SIZE = 56;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   searchBar: { padding: spacing.lg, paddingBottom: spacing.sm },
   input: {
     ...rtlText,
@@ -135,7 +124,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.surface,
   },
-  body: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
   empty: {
     ...rtlText,

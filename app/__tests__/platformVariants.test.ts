@@ -17,8 +17,8 @@ import * as warmUp from '../../navigation/warmUp';
 import * as warmUpOnWeb from '../../navigation/warmUp.web';
 import * as webHistory from '../../navigation/webHistory';
 import * as webHistoryOnWeb from '../../navigation/webHistory.web';
-import * as landingPlatform from '../../screens/landingPlatform';
-import * as landingPlatformOnWeb from '../../screens/landingPlatform.web';
+import * as landingPlatform from '../../screens/Landing/landingPlatform';
+import * as landingPlatformOnWeb from '../../screens/Landing/landingPlatform.web';
 import * as alerts from '../../services/platform/alerts';
 import * as alertsOnWeb from '../../services/platform/alerts.web';
 import * as credentials from '../../services/platform/credentials';
@@ -54,7 +54,7 @@ const VARIANTS: Variant[] = [
   variantOf('navigation/tabTitle.web', tabTitle, tabTitleOnWeb),
   variantOf('navigation/warmUp.web', warmUp, warmUpOnWeb),
   variantOf('navigation/webHistory.web', webHistory, webHistoryOnWeb),
-  variantOf('screens/landingPlatform.web', landingPlatform, landingPlatformOnWeb),
+  variantOf('screens/Landing/landingPlatform.web', landingPlatform, landingPlatformOnWeb),
   // The phones' `AlertHost` is typed to return `null` alone, which the web's dialog is not.
   { name: 'services/platform/alerts.web', common: alerts, variant: alertsOnWeb },
   variantOf('services/platform/credentials.web', credentials, credentialsOnWeb),

@@ -8,7 +8,7 @@ import AuthenticationScreen from '../../screens/AuthenticationScreen';
 import CartScreen from '../../screens/CartScreen';
 import HomeScreen from '../../screens/HomeScreen';
 import InfoScreen from '../../screens/InfoScreen';
-import LandingScreen from '../../screens/LandingScreen';
+import LandingScreen from '../../screens/Landing/LandingScreen';
 import ProductScreen from '../../screens/ProductScreen';
 import { resetCatalogue, serveCatalogue } from '../../screens/__tests__/fakeCatalogue';
 import { NOTCHED_PHONE_INSETS, renderScreen } from '../../test-utils/render';

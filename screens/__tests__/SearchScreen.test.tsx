@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { colors } from '../../components/theme';
+import { ltr } from '../../services/bidi';
 import { BASE_URL } from '../../services/config';
 import { setFetch } from '../../services/platform/http';
 import { deferred, json } from '../../test-utils/http';
@@ -149,8 +150,8 @@ describe('results', () => {
     await wait(500);
 
     expect(screen.getByText('Crème brûlée')).toBeOnTheScreen();
-    expect(screen.getByText('25 درهم')).toBeOnTheScreen();
-    expect(screen.getByText('79.90 درهم')).toBeOnTheScreen();
+    expect(screen.getByText(`${ltr('25')} درهم`)).toBeOnTheScreen();
+    expect(screen.getByText(`${ltr('79.90')} درهم`)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('search-result-36'));
 

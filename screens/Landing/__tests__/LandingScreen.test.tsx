@@ -3,8 +3,8 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import type { ScreenProps } from '../../navigation/types';
-import { renderScreen } from '../../test-utils/render';
+import type { ScreenProps } from '../../../navigation/types';
+import { renderScreen } from '../../../test-utils/render';
 import LandingScreen from '../LandingScreen';
 
 // Fake timers drive the 4000 ms delay and the animation frames alike.

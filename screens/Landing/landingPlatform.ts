@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 
 /** A phone draws the splash's first frame with the app: the entry starts at once. */
 export const ENTRY_WAITS_FOR_LOGO: boolean = false;

@@ -12,14 +12,14 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appWidth } from '../components/layout';
-import type { ScreenProps } from '../navigation/types';
-import { GlowingBorder } from '../components/GlowingBorder';
-import { ParticleSystem } from '../components/ParticleSystem';
-import { colors } from '../components/theme';
+import { appWidth } from '../../components/layout';
+import type { ScreenProps } from '../../navigation/types';
+import { GlowingBorder } from '../../components/GlowingBorder';
+import { ParticleSystem } from '../../components/ParticleSystem';
+import { colors } from '../../components/theme';
 import { ENTRY_WAITS_FOR_LOGO, openCitySelection } from './landingPlatform';
 
-const logo = require('../assets/logo.png');
+const logo = require('../../assets/logo.png');
 
 /** Width of the logo's box, read once: a later change of the window does not reach it. */
 const LOGO_WIDTH = appWidth() * 0.8;

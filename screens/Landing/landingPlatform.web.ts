@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 
 /**
  * The web page draws the splash's first frame, logo included, before any script; the app's own
