@@ -3,7 +3,7 @@ import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDocumentTitle } from '../navigation/documentTitle';
+import { useDocumentTitle } from './useDocumentTitle';
 import { colors, fontSizes, spacing } from './theme';
 import { TouchArea, touchSlop } from './TouchArea';
 

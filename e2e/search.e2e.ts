@@ -4,13 +4,15 @@
  */
 import type { Page } from 'playwright-core';
 
+import { ltr } from '../services/bidi';
+
 import { openAppForSuite, waitForCitySelection, type AppSession } from './harness';
 
 jest.setTimeout(90_000);
 
 // Seeded catalogue: product 5 "زيت الزيتون البكر" at 79.90, product 36 "Crème brûlée" at 25.
 // A price's amount stands in its own left-to-right isolate, which ends before the currency.
-const OLIVE_OIL = { id: 5, nom: 'زيت الزيتون البكر', price: /79\.90\u2069? درهم/ };
+const OLIVE_OIL = { id: 5, nom: 'زيت الزيتون البكر', price: `${ltr('79.90')} درهم` };
 const CREME = { id: 36, nom: 'Crème brûlée' };
 
 let app: AppSession;

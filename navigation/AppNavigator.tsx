@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { useAuth } from '../state/session';
 import { ROUTE_NAMES, ROUTES } from './routes';
-import { setTabTitle } from './tabTitle';
+import { setTabTitle } from '../services/platform/tabTitle';
 import type { RootStackParamList, RouteName } from './types';
 import { warmUpAfter } from './warmUp';
 import { browserHistory } from './webHistory';

@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 
 import LandingScreen from '../screens/Landing/LandingScreen';
-import { APP_TITLE } from './documentTitle';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
 
 type Later = Exclude<RouteName, 'Landing'>;
+
+/** The tab's title where a screen draws no header of its own. */
+const APP_TITLE = 'Zembrola';
 
 type Route<Name extends RouteName> = {
   /** The address the browser shows for the screen; parameters stay out of it. */

@@ -15,9 +15,9 @@ const fontsAwaitingLoader = new Set<string>();
  * not come (offline from the start): the families wait for the connection, as chunks do.
  */
 async function loadIconFonts(families: string[]): Promise<void> {
-  let fonts: typeof import('../app/iconFonts');
+  let fonts: typeof import('./iconFonts');
   try {
-    fonts = await import('../app/iconFonts');
+    fonts = await import('./iconFonts');
   } catch {
     for (const family of families) fontsAwaitingLoader.add(family);
     return;

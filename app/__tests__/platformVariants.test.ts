@@ -11,8 +11,8 @@ import * as touchArea from '../../components/TouchArea';
 import * as touchAreaOnWeb from '../../components/TouchArea.web';
 import * as webSnap from '../../components/webSnap';
 import * as webSnapOnWeb from '../../components/webSnap.web';
-import * as tabTitle from '../../navigation/tabTitle';
-import * as tabTitleOnWeb from '../../navigation/tabTitle.web';
+import * as tabTitle from '../../services/platform/tabTitle';
+import * as tabTitleOnWeb from '../../services/platform/tabTitle.web';
 import * as warmUp from '../../navigation/warmUp';
 import * as warmUpOnWeb from '../../navigation/warmUp.web';
 import * as webHistory from '../../navigation/webHistory';
@@ -23,8 +23,8 @@ import * as alerts from '../../services/platform/alerts';
 import * as alertsOnWeb from '../../services/platform/alerts.web';
 import * as credentials from '../../services/platform/credentials';
 import * as credentialsOnWeb from '../../services/platform/credentials.web';
-import * as iconFonts from '../iconFonts';
-import * as iconFontsOnWeb from '../iconFonts.web';
+import * as iconFonts from '../../navigation/iconFonts';
+import * as iconFontsOnWeb from '../../navigation/iconFonts.web';
 import * as startUp from '../startUp';
 import * as startUpOnWeb from '../startUp.web';
 
@@ -44,14 +44,14 @@ function variantOf<Module extends object>(
 }
 
 const VARIANTS: Variant[] = [
-  variantOf('app/iconFonts.web', iconFonts, iconFontsOnWeb),
+  variantOf('navigation/iconFonts.web', iconFonts, iconFontsOnWeb),
   variantOf('app/startUp.web', startUp, startUpOnWeb),
   variantOf('components/GlowingBorder.android', glowingBorder, glowingBorderOnAndroid),
   variantOf('components/GlowingBorder.web', glowingBorder, glowingBorderOnWeb),
   variantOf('components/layout.web', layout, layoutOnWeb),
   variantOf('components/TouchArea.web', touchArea, touchAreaOnWeb),
   variantOf('components/webSnap.web', webSnap, webSnapOnWeb),
-  variantOf('navigation/tabTitle.web', tabTitle, tabTitleOnWeb),
+  variantOf('services/platform/tabTitle.web', tabTitle, tabTitleOnWeb),
   variantOf('navigation/warmUp.web', warmUp, warmUpOnWeb),
   variantOf('navigation/webHistory.web', webHistory, webHistoryOnWeb),
   variantOf('screens/Landing/landingPlatform.web', landingPlatform, landingPlatformOnWeb),

@@ -1,10 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { setTabTitle } from './tabTitle';
-
-/** The tab's title where a screen draws no header of its own. */
-export const APP_TITLE = 'Zembrola';
+import { setTabTitle } from '../services/platform/tabTitle';
 
 /** On the web, the focused screen's header title is the browser tab's title. */
 export function useDocumentTitle(title: string): void {
