@@ -14,15 +14,15 @@ import {
 import type { KeyboardTypeOptions } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
-import type { ScreenProps } from '../navigation/types';
-import Button from '../components/Button';
-import Dock, { useDockClearance } from '../components/Dock';
-import Header from '../components/Header';
-import { TouchArea } from '../components/TouchArea';
-import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { useAuth } from '../state/session';
-import { messageOf } from '../services/errors';
-import { showAlert } from '../services/platform/alerts';
+import type { ScreenProps } from '../../navigation/types';
+import Button from '../../components/Button';
+import Dock, { useDockClearance } from '../../components/Dock';
+import Header from '../../components/Header';
+import { TouchArea } from '../../components/TouchArea';
+import { colors, fontSizes, radii, rtlText, spacing } from '../../components/theme';
+import { useAuth } from '../../state/session';
+import { messageOf } from '../../services/errors';
+import { showAlert } from '../../services/platform/alerts';
 import { AUTH_FIELDS, EMPTY_AUTH_VALUES, validateAuthForm } from './authRules';
 import type { AuthField, AuthMode, AuthValues } from './authRules';
 

@@ -4,20 +4,20 @@ import Lock from 'lucide-react-native/icons/lock';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation/types';
-import Button from '../components/Button';
-import Header from '../components/Header';
-import { TouchArea, touchSlop } from '../components/TouchArea';
-import TouchField from '../components/TouchField';
-import { useBottomRoom } from '../components/safeArea';
-import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
-import { useInvalidateDetails } from '../services/accountQueries';
-import * as account from '../services/account';
-import { messageOf } from '../services/errors';
-import { showAlert } from '../services/platform/alerts';
-import { logError } from '../services/platform/log';
-import { passwordChangePasses, validatePasswordChange } from './authRules';
-import type { PasswordChangeErrors, PasswordChangeValues } from './authRules';
+import type { ScreenProps } from '../../navigation/types';
+import Button from '../../components/Button';
+import Header from '../../components/Header';
+import { TouchArea, touchSlop } from '../../components/TouchArea';
+import TouchField from '../../components/TouchField';
+import { useBottomRoom } from '../../components/safeArea';
+import { colors, fontSizes, radii, rtlText, spacing } from '../../components/theme';
+import { useInvalidateDetails } from '../../services/accountQueries';
+import * as account from '../../services/account';
+import { messageOf } from '../../services/errors';
+import { showAlert } from '../../services/platform/alerts';
+import { logError } from '../../services/platform/log';
+import { passwordChangePasses, validatePasswordChange } from '../Authentication/authRules';
+import type { PasswordChangeErrors, PasswordChangeValues } from '../Authentication/authRules';
 
 type Props = ScreenProps<'PasswordReset'>;
 
