@@ -1,15 +1,9 @@
-import Eye from 'lucide-react-native/icons/eye';
-import EyeOff from 'lucide-react-native/icons/eye-off';
-import Lock from 'lucide-react-native/icons/lock';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
 import Button from '../../components/Button';
-import Header from '../../components/Header';
-import { TouchArea, touchSlop } from '../../components/TouchArea';
-import TouchField from '../../components/TouchField';
-import { useBottomRoom } from '../../components/safeArea';
+import Screen from '../../components/Screen';
 import { colors, fontSizes, radii, rtlText, spacing } from '../../components/theme';
 import { useInvalidateDetails } from '../../services/accountQueries';
 import * as account from '../../services/account';
@@ -18,6 +12,7 @@ import { showAlert } from '../../services/platform/alerts';
 import { logError } from '../../services/platform/log';
 import { passwordChangePasses, validatePasswordChange } from '../Authentication/authRules';
 import type { PasswordChangeErrors, PasswordChangeValues } from '../Authentication/authRules';
+import PasswordInput from './PasswordInput';
 
 type Props = ScreenProps<'PasswordReset'>;
 
@@ -35,6 +30,8 @@ const HIDDEN: Record<PasswordField, boolean> = {
   confirmPassword: false,
 };
 
+const SCROLL_PROPS = { keyboardShouldPersistTaps: 'handled' } as const;
+
 const FIELDS: { field: PasswordField; placeholder: string; testID: string }[] = [
   { field: 'oldPassword', placeholder: 'كلمة المرور القديمة', testID: 'pwd-old' },
   { field: 'newPassword', placeholder: 'كلمة المرور الجديدة', testID: 'pwd-new' },
@@ -42,7 +39,6 @@ const FIELDS: { field: PasswordField; placeholder: string; testID: string }[] = 
 ];
 
 export default function PasswordResetScreen({ navigation }: Props) {
-  const bottomRoom = useBottomRoom(spacing.lg);
   const [values, setValues] = useState<PasswordChangeValues>(EMPTY_VALUES);
   const [showPassword, setShowPassword] = useState(HIDDEN);
   const [fieldErrors, setFieldErrors] = useState<PasswordChangeErrors>(NO_ERRORS);
@@ -98,105 +94,45 @@ export default function PasswordResetScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="screen-PasswordReset">
-      <Header title="تغيير كلمة المرور" />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.card}>
-          <Text style={styles.intro}>
-            قم بإدخال كلمة المرور القديمة وكلمة المرور الجديدة لتغيير كلمة المرور الخاصة بك
-          </Text>
-          {FIELDS.map(({ field, placeholder, testID }) => (
-            <PasswordInput
-              key={field}
-              value={values[field]}
-              onChangeText={(text) => handleChange(field, text)}
-              placeholder={placeholder}
-              showPassword={showPassword[field]}
-              toggleShowPassword={() => handleToggleShow(field)}
-              error={fieldErrors[field]}
-              testID={testID}
-            />
-          ))}
-          <Button
-            title="تغيير كلمة المرور"
-            onPress={() => void handleResetPassword()}
-            disabled={isSubmitting}
-            loading={isSubmitting}
-            style={[styles.submit, isSubmitting && styles.submitBusy]}
-            accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
-            testID="pwd-submit"
-          />
-        </View>
-      </ScrollView>
-    </View>
-  );
-}
-
-type PasswordInputProps = {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  showPassword: boolean;
-  toggleShowPassword: () => void;
-  error: string;
-  testID: string;
-};
-
-function PasswordInput({
-  value,
-  onChangeText,
-  placeholder,
-  showPassword,
-  toggleShowPassword,
-  error,
-  testID,
-}: PasswordInputProps) {
-  const ToggleIcon = showPassword ? EyeOff : Eye;
-  return (
-    <View style={styles.field}>
-      <View style={[styles.inputRow, error ? styles.inputRowError : null]}>
-        <TouchableOpacity
-          onPress={toggleShowPassword}
-          accessibilityRole="button"
-          accessibilityLabel={showPassword ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
-          hitSlop={EYE_SLOP}
-          style={styles.toggle}
-          testID={`${testID}-toggle`}
-        >
-          <TouchArea slop={EYE_SLOP} />
-          <ToggleIcon size={20} color={colors.textMuted} />
-        </TouchableOpacity>
-        <TouchField
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={colors.textMuted}
-          secureTextEntry={!showPassword}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.input}
-          frameStyle={styles.inputFrame}
-          accessibilityLabel={placeholder}
-          testID={testID}
-        />
-        <Lock size={20} color={colors.textMuted} />
-      </View>
-      {error ? (
-        <Text style={styles.error} testID={`${testID}-error`}>
-          {error}
+    <Screen
+      preset="scroll"
+      title="تغيير كلمة المرور"
+      dock={false}
+      testID="screen-PasswordReset"
+      contentContainerStyle={styles.content}
+      scrollProps={SCROLL_PROPS}
+    >
+      <View style={styles.card}>
+        <Text style={styles.intro}>
+          قم بإدخال كلمة المرور القديمة وكلمة المرور الجديدة لتغيير كلمة المرور الخاصة بك
         </Text>
-      ) : null}
-    </View>
+        {FIELDS.map(({ field, placeholder, testID }) => (
+          <PasswordInput
+            key={field}
+            value={values[field]}
+            onChangeText={(text) => handleChange(field, text)}
+            placeholder={placeholder}
+            showPassword={showPassword[field]}
+            toggleShowPassword={() => handleToggleShow(field)}
+            error={fieldErrors[field]}
+            testID={testID}
+          />
+        ))}
+        <Button
+          preset="filled"
+          title="تغيير كلمة المرور"
+          onPress={() => void handleResetPassword()}
+          busy={isSubmitting}
+          dimmed={false}
+          style={[styles.submit, isSubmitting && styles.submitBusy]}
+          testID="pwd-submit"
+        />
+      </View>
+    </Screen>
   );
 }
-
-const EYE_SLOP = touchSlop(20, 20);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg },
   card: {
     backgroundColor: colors.surface,
@@ -205,33 +141,9 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   intro: { ...rtlText, fontSize: fontSizes.body, color: colors.textMuted, lineHeight: 22 },
-  field: { gap: spacing.xs },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.sm,
-  },
-  inputRowError: { borderColor: colors.danger },
-  // The eye sits 8 from the field, so its touch area reaches 4 into the field's edge: above it.
-  toggle: { zIndex: 1 },
-  inputFrame: { flex: 1 },
-  input: {
-    ...rtlText,
-    paddingVertical: spacing.md,
-    fontSize: fontSizes.medium,
-    color: colors.text,
-  },
-  error: { ...rtlText, color: colors.danger, fontSize: fontSizes.small },
-  submit: {
-    marginTop: spacing.sm,
-    paddingVertical: spacing.md,
-    borderRadius: radii.md,
-    alignItems: 'center',
-    backgroundColor: colors.brand,
-  },
+  // The title spans the card, so the button takes none of the preset's side padding.
+  submit: { marginTop: spacing.sm, paddingHorizontal: 0 },
+  // While the change is on its way the button fades to its own 0.6, fainter than the shared busy
+  // look (0.7, turned off by `dimmed`), so the form looks as shoppers know it.
   submitBusy: { opacity: 0.6 },
 });
