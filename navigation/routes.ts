@@ -51,7 +51,7 @@ export const ROUTES: { [Name in RouteName]: Route<Name> } = {
   },
   Authentication: {
     path: 'sign-in',
-    ...inChunk(() => import('../screens/AuthenticationRoute')),
+    ...inChunk(() => import('../screens/Authentication/AuthenticationRoute')),
     swipeBack: false,
   },
   Home: {
@@ -99,7 +99,7 @@ export const ROUTES: { [Name in RouteName]: Route<Name> } = {
   },
   PasswordReset: {
     path: 'password',
-    ...inChunk(() => import('../screens/PasswordResetScreen')),
+    ...inChunk(() => import('../screens/PasswordReset/PasswordResetScreen')),
     swipeBack: false,
   },
   Checkout: {

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDock } from '../../state/dock';
-import AuthenticationScreen from '../../screens/AuthenticationScreen';
+import AuthenticationScreen from '../../screens/Authentication/AuthenticationScreen';
 import CartScreen from '../../screens/CartScreen';
 import HomeScreen from '../../screens/HomeScreen';
 import InfoScreen from '../../screens/InfoScreen';

@@ -10,7 +10,7 @@ import { isolated, ltr } from '../../../components/bidi';
 import { useAuth } from '../../../state/session';
 import { deferred, json, settle } from '../../../test-utils/http';
 import { renderScreen } from '../../../test-utils/render';
-import AuthenticationScreen from '../../AuthenticationScreen';
+import AuthenticationScreen from '../../Authentication/AuthenticationScreen';
 import ProfileScreen from '../ProfileScreen';
 import TransactionsScreen from '../TransactionsScreen';
 

@@ -3,9 +3,9 @@
  * service (registration and profile update): both must accept the same values and refuse the
  * others with the same message, so a shopper never meets a refusal the form did not show.
  */
-import { startTestService } from '../../server/testing';
-import type { TestService } from '../../server/testing';
-import type { HttpClient } from '../../services/platform/http';
+import { startTestService } from '../../../server/testing';
+import type { TestService } from '../../../server/testing';
+import type { HttpClient } from '../../../services/platform/http';
 import { AUTH_MESSAGES as M, validateAuthForm } from '../authRules';
 import type { AuthField, AuthValues } from '../authRules';
 

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler, Pressable } from 'react-native';
 
-import type { AppNavigation } from '../../navigation/types';
-import { BASE_URL } from '../../services/config';
-import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
-import { setFetch } from '../../services/platform/http';
-import { deferred, json, settle } from '../../test-utils/http';
-import { renderScreen } from '../../test-utils/render';
+import type { AppNavigation } from '../../../navigation/types';
+import { BASE_URL } from '../../../services/config';
+import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
+import { setFetch } from '../../../services/platform/http';
+import { deferred, json, settle } from '../../../test-utils/http';
+import { renderScreen } from '../../../test-utils/render';
 import AuthenticationScreen from '../AuthenticationScreen';
 import { AUTH_MESSAGES as M } from '../authRules';
 import type { AuthField } from '../authRules';

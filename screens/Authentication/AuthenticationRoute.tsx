@@ -1,8 +1,8 @@
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { colors } from '../components/theme';
+import { colors } from '../../components/theme';
 import AuthenticationScreen from './AuthenticationScreen';
-import type { ScreenProps } from '../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 
 const paperTheme = {
   ...MD3LightTheme,

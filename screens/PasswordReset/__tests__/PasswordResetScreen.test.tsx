@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Pressable } from 'react-native';
 
-import type { AppNavigation } from '../../navigation/types';
-import { BASE_URL } from '../../services/config';
-import { setFetch } from '../../services/platform/http';
-import { json } from '../../test-utils/http';
-import { renderScreen } from '../../test-utils/render';
-import { AUTH_MESSAGES as M, PASSWORD_CHANGE_MESSAGES as P } from '../authRules';
+import type { AppNavigation } from '../../../navigation/types';
+import { BASE_URL } from '../../../services/config';
+import { setFetch } from '../../../services/platform/http';
+import { json } from '../../../test-utils/http';
+import { renderScreen } from '../../../test-utils/render';
+import { AUTH_MESSAGES as M, PASSWORD_CHANGE_MESSAGES as P } from '../../Authentication/authRules';
 import PasswordResetScreen from '../PasswordResetScreen';
 
 const CHANGE_URL = `${BASE_URL}/auth/changePassword`;

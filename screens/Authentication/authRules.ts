@@ -13,7 +13,7 @@ import {
   fullNameMessage,
   passwordMessage,
   phoneMessage,
-} from '../shared/fieldRules';
+} from '../../shared/fieldRules';
 
 export type AuthMode = 'signIn' | 'signUp';
 
