@@ -20,59 +20,46 @@ export type ButtonPreset = 'filled' | 'action' | 'outline';
 type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
   title: string;
   onPress: () => void;
-  /**
-   * The look. A button with a preset lays the screen's `style` over it (margins, size) and is
-   * drawn faint while disabled or busy. Without one it keeps its first shape: the brand fill, or
-   * the screen's style in its place as a whole, and no look of its own when disabled.
-   */
+  /** The look, `filled` by default; the screen's `style` lays margins and size over it. */
   preset?: ButtonPreset;
   /** Running what the press started: ignores presses and says so to assistive tech. */
   busy?: boolean;
   /** The title shown while busy ("جاري المعالجة..."); the title stays without it. */
   busyTitle?: string;
-  /** Whether a preset button is drawn faint; by default whenever it is disabled or busy. */
+  /** Whether the button is drawn faint; by default whenever it is disabled or busy. */
   dimmed?: boolean;
   style?: StyleProp<ViewStyle>;
-  /** @deprecated Has no effect: use `busy`. Goes once no screen passes it. */
-  loading?: boolean;
 };
 
 /** The app's push button: a preset look, a disabled look and a busy state. */
 export default function Button({
   title,
   onPress,
-  preset,
+  preset = 'filled',
   busy,
   busyTitle,
   dimmed,
   style,
-  loading: _loading,
   disabled,
   accessibilityState,
   ...touchableProps
 }: ButtonProps) {
   const isDisabled =
     disabled === undefined && busy === undefined ? undefined : !!(disabled || busy);
-  const look = preset ? PRESETS[preset] : null;
+  const look = PRESETS[preset];
   const dim = (dimmed ?? isDisabled === true) ? (busy ? styles.busy : styles.disabled) : null;
   return (
     <TouchableOpacity
-      style={look ? [look.view, style, dim] : (style ?? PRESETS.filled.view)}
+      style={[look.view, style, dim]}
       onPress={onPress}
       accessibilityRole="button"
       hitSlop={BUTTON_SLOP}
       disabled={isDisabled}
-      accessibilityState={
-        look || busy !== undefined
-          ? stateOf(accessibilityState, isDisabled, busy)
-          : accessibilityState
-      }
+      accessibilityState={stateOf(accessibilityState, isDisabled, busy)}
       {...touchableProps}
     >
       <TouchArea slop={touchableProps.hitSlop ?? BUTTON_SLOP} />
-      <Text style={look ? look.title : PRESETS.filled.title}>
-        {busy && busyTitle !== undefined ? busyTitle : title}
-      </Text>
+      <Text style={look.title}>{busy && busyTitle !== undefined ? busyTitle : title}</Text>
     </TouchableOpacity>
   );
 }

@@ -99,19 +99,4 @@ describe('Button presets', () => {
     expect(screen.getByRole('button')).toBeDisabled();
     expect(screen.getByRole('button')).not.toHaveStyle({ opacity: opacities.disabled });
   });
-
-  it('keeps its first shape without a preset: no faint look of its own when disabled', () => {
-    render(
-      <Button
-        title={TITLE}
-        onPress={() => {}}
-        disabled
-        style={{ backgroundColor: colors.action, opacity: 0.6 }}
-        testID="confirm"
-      />,
-    );
-
-    expect(screen.getByTestId('confirm')).toHaveStyle({ opacity: 0.6 });
-    expect(screen.getByTestId('confirm')).not.toHaveStyle({ paddingHorizontal: spacing.lg });
-  });
 });

@@ -296,7 +296,7 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('runs its action and shows the brand fill, or the look the screen gives', () => {
+  it('runs its action and shows the brand fill, with the look the screen gives laid over it', () => {
     const onPress = jest.fn();
     const { rerender } = render(<Button title="تأكيد" onPress={onPress} testID="confirm" />);
     fireEvent.press(screen.getByText('تأكيد'));
@@ -313,7 +313,7 @@ describe('Button', () => {
     );
 
     expect(screen.getByTestId('confirm')).toHaveStyle({ backgroundColor: 'gray' });
-    expect(screen.getByTestId('confirm')).not.toHaveStyle({ paddingVertical: 12 });
+    expect(screen.getByTestId('confirm')).toHaveStyle({ paddingVertical: 12 });
     expect(screen.getByText('تأكيد')).toHaveStyle({ color: colors.white, fontWeight: 'bold' });
   });
 });
