@@ -1,0 +1,23 @@
+/** What a shopper does on the checkout form, and the alert it answers with. */
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { settle } from '../../../test-utils/http';
+
+export function fillForm({ fullName = 'أمينة', phone = '0612345678', address = 'زنقة 12' } = {}) {
+  fireEvent.changeText(screen.getByTestId('checkout-fullName'), fullName);
+  fireEvent.changeText(screen.getByTestId('checkout-phone'), phone);
+  fireEvent.changeText(screen.getByTestId('checkout-address'), address);
+}
+
+export async function submit() {
+  fireEvent.press(screen.getByTestId('checkout-submit'));
+  await settle();
+}
+
+/** The last alert shown; each test file's `beforeEach` puts a spy in the place of `Alert.alert`. */
+export function lastAlert() {
+  const alerts: jest.SpyInstance = jest.mocked(Alert.alert);
+  const [title, message, buttons] = alerts.mock.calls.at(-1) ?? [];
+  return { title, message, buttons };
+}

@@ -1,0 +1,163 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { setFetch } from '../../../services/platform/http';
+import { isolated, ltr } from '../../../components/bidi';
+import type { WireOrder } from './accountFixtures';
+import {
+  openProfile,
+  orderRows,
+  ordersOf,
+  pullToRefresh,
+  serveAccount,
+  wireOrder,
+} from './accountFixtures';
+
+let service: ReturnType<typeof serveAccount>;
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  service = serveAccount();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setFetch(null);
+  jest.restoreAllMocks();
+});
+
+describe('the order table', () => {
+  it.each([
+    [10, false],
+    [11, true],
+  ])('with %i orders shows ten rows at most, and the button: %s', async (count, hasButton) => {
+    service.orders = ordersOf(count);
+    await openProfile();
+
+    expect(orderRows()).toHaveLength(10);
+    expect(screen.getByTestId('order-row-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('order-row-11')).toBeNull();
+    expect(screen.queryByTestId('orders-all') !== null).toBe(hasButton);
+  });
+
+  it('opens the whole history from its button', async () => {
+    service.orders = ordersOf(11);
+    await openProfile();
+
+    fireEvent.press(screen.getByTestId('orders-all'));
+
+    expect(await screen.findByTestId('route-Transactions')).toBeOnTheScreen();
+  });
+
+  it('says there are no orders when the first answer is empty', async () => {
+    await openProfile();
+
+    expect(screen.getByTestId('orders-empty')).toHaveTextContent('لا توجد معاملات سابقة');
+    expect(orderRows()).toHaveLength(0);
+  });
+
+  it('keeps the rows of a non-empty answer after an empty one, without the button', async () => {
+    service.orders = ordersOf(12);
+    await openProfile();
+    expect(screen.getByTestId('orders-all')).toBeOnTheScreen();
+
+    service.orders = [];
+    await pullToRefresh();
+
+    expect(orderRows()).toHaveLength(10);
+    expect(screen.queryByTestId('orders-all')).toBeNull();
+    expect(screen.queryByTestId('orders-empty')).toBeNull();
+  });
+
+  it('writes a total sent as 12.5 with two decimals and a missing total as 0.00', async () => {
+    service.orders = [
+      wireOrder(1, { total_price: '12.5' }),
+      wireOrder(2, { total_price: undefined }),
+      wireOrder(3, { order: { id: 3, status: 'cancelled' } }),
+    ];
+    await openProfile();
+
+    const first = within(screen.getByTestId('order-row-1'));
+    expect(first.getByText('12.50 د')).toBeOnTheScreen();
+    expect(first.getByText('1#')).toBeOnTheScreen();
+    expect(first.getByText('قيد المراجعة')).toHaveStyle({ color: 'orange' });
+    expect(within(screen.getByTestId('order-row-2')).getByText('0.00 د')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('order-row-3')).getByText('ملغي')).toHaveStyle({
+      color: 'red',
+    });
+  });
+});
+
+describe('the order detail alert', () => {
+  const date = new Intl.DateTimeFormat('ar-MA').format(new Date('2024-03-05T10:00:00.000Z'));
+
+  async function pressOrder(order: WireOrder) {
+    service.orders = [order];
+    await openProfile();
+    fireEvent.press(screen.getByTestId(`order-row-${String(order.order?.id)}`));
+    const [title, message, buttons, options] = alertSpy.mock.calls.at(-1) ?? [];
+    return { title, message, buttons, options };
+  }
+
+  it('lists two lines with their totals, the name taken when the product name is missing', async () => {
+    const alert = await pressOrder(
+      wireOrder(41, {
+        total_price: '12.5',
+        order: {
+          id: 41,
+          status: 'delivered',
+          created_at: '2024-03-05T10:00:00.000Z',
+          orderDetails: [
+            { product_name: 'أرز بسمتي', quantity: 2, price: '12.50' },
+            { product_name: '', name: 'حليب', quantity: '3', price: 4 },
+          ],
+        },
+      }),
+    );
+
+    expect(alert.title).toBe('تفاصيل الطلب');
+    expect(alert.message).toBe(
+      [
+        `رقم الطلب: ${ltr('41')}#`,
+        `التاريخ: ${date}`,
+        'الحالة: تم التوصيل',
+        '',
+        'المنتجات:',
+        '',
+        `- ${isolated('أرز بسمتي')}`,
+        `   الكمية: ${ltr('2')}`,
+        `   السعر: ${ltr('12.50')} درهم`,
+        `   المجموع: ${ltr('25.00')} درهم`,
+        '',
+        `- ${isolated('حليب')}`,
+        `   الكمية: ${ltr('3')}`,
+        `   السعر: ${ltr('4')} درهم`,
+        `   المجموع: ${ltr('12.00')} درهم`,
+        '',
+        '',
+        `المجموع الكلي: ${ltr('12.50')} درهم`,
+      ].join('\n'),
+    );
+    expect(alert.buttons).toEqual([{ text: 'حسناً' }]);
+    expect(alert.options).toEqual({ cancelable: true, userInterfaceStyle: 'light' });
+  });
+
+  it('says there are no product details for an order without lines', async () => {
+    const alert = await pressOrder(wireOrder(42, { total_price: undefined }));
+
+    expect(alert.message).toBe(
+      [
+        `رقم الطلب: ${ltr('42')}#`,
+        `التاريخ: ${date}`,
+        'الحالة: قيد المراجعة',
+        '',
+        'المنتجات:',
+        '',
+        'لا توجد تفاصيل متاحة للمنتجات',
+        '',
+        `المجموع الكلي: ${ltr('0.00')} درهم`,
+      ].join('\n'),
+    );
+  });
+});
