@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Insets } from 'react-native';
 
-import { isolated } from './bidi';
+import { isolated } from '../services/bidi';
 import IconButton, { type MaterialIconName } from './IconButton';
 import { colors, fontSizes, radii, rtlText, spacing } from './theme';
 import TouchField from './TouchField';

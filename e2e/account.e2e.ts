@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { isolated, ltr } from '../components/bidi';
+import { isolated, ltr } from '../services/bidi';
 
 import {
   answerAlert,

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { ltr } from '../components/bidi';
+import { ltr } from '../services/bidi';
 import { answerAlert, openAppForSuite, waitForCitySelection, type AppSession } from './harness';
 import { ZONE_ID, GROCERY } from './seeded';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { isolated } from '../bidi';
+import { isolated } from '../../services/bidi';
 import EditableInfoRow from '../EditableInfoRow';
 
 /** Renders the row and lets its icon font settle. */

@@ -7,7 +7,7 @@ import { BASE_URL } from '../../services/config';
 import { credentials, TOKEN_KEY } from '../../services/platform/credentials';
 import { setFetch } from '../../services/platform/http';
 import { renderScreen } from '../../test-utils/render';
-import { isolated, ltr, RIGHT_TO_LEFT_MARK } from '../bidi';
+import { isolated, ltr, RIGHT_TO_LEFT_MARK } from '../../services/bidi';
 import EditableInfoRow from '../EditableInfoRow';
 
 const ORDERS_URL = `${BASE_URL}/auth/getOrdersByPhone`;

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Image } from 'expo-image';
 
 import { DOMAIN } from '../../../services/config';
-import { ltr } from '../../../components/bidi';
+import { ltr } from '../../../services/bidi';
 import type { Route } from '../../__tests__/fakeCatalogue';
 import { never, resetCatalogue, setOnline } from '../../__tests__/fakeCatalogue';
 import { CITY, HERO, offer, openStorefront, storefront } from './storefrontFixtures';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { setFetch } from '../../../services/platform/http';
-import { isolated, ltr } from '../../../components/bidi';
+import { isolated, ltr } from '../../../services/bidi';
 import type { WireOrder } from './accountFixtures';
 import {
   openProfile,

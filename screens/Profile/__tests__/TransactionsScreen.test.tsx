@@ -5,7 +5,7 @@ import * as account from '../../../services/account';
 import { BASE_URL } from '../../../services/config';
 import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
 import { setFetch } from '../../../services/platform/http';
-import { isolated, ltr, RIGHT_TO_LEFT_MARK as RLM } from '../../../components/bidi';
+import { isolated, ltr, RIGHT_TO_LEFT_MARK as RLM } from '../../../services/bidi';
 import { json } from '../../../test-utils/http';
 import { renderScreen } from '../../../test-utils/render';
 import TransactionsScreen from '../TransactionsScreen';

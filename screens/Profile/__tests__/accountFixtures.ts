@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { isolated } from '../../../components/bidi';
+import { isolated } from '../../../services/bidi';
 import { BASE_URL } from '../../../services/config';
 import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
 import { setFetch } from '../../../services/platform/http';
