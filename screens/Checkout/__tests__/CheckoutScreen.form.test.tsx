@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { ltr } from '../../../services/bidi';
-import { setFetch } from '../../../services/platform/http';
 import {
   chooseDestination,
   DESTINATIONS,
@@ -15,22 +12,13 @@ import {
 } from '../../../test-utils/checkout';
 import type { Answer } from '../../../test-utils/checkout';
 import { json } from '../../../test-utils/http';
-import { fillForm, lastAlert, submit } from './orderFixtures';
+import { aroundEachCheckoutTest, fillForm, lastAlert, submit } from './orderFixtures';
 
 let alertSpy: jest.SpyInstance;
 let logSpy: jest.SpyInstance;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  logSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  setFetch(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+aroundEachCheckoutTest((spies) => {
+  ({ alert: alertSpy, log: logSpy } = spies);
 });
 
 describe('destinations', () => {

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { ltr } from '../../../services/bidi';
 import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
@@ -19,22 +18,13 @@ import { deferred, json, settle } from '../../../test-utils/http';
 import { renderScreen } from '../../../test-utils/render';
 import CartScreen from '../../CartScreen';
 import CheckoutScreen from '../CheckoutScreen';
-import { fillForm, lastAlert, submit } from './orderFixtures';
+import { aroundEachCheckoutTest, fillForm, lastAlert, submit } from './orderFixtures';
 
 let alertSpy: jest.SpyInstance;
 let logSpy: jest.SpyInstance;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  logSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  setFetch(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+aroundEachCheckoutTest((spies) => {
+  ({ alert: alertSpy, log: logSpy } = spies);
 });
 
 describe('accepted order', () => {

@@ -1,10 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { API_BASE_URL } from '../../../services/config';
 import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
-import { setFetch } from '../../../services/platform/http';
 import {
   chooseDestination,
   DATES,
@@ -17,22 +15,13 @@ import type { Answer, Sent } from '../../../test-utils/checkout';
 import { deferred, json, settle } from '../../../test-utils/http';
 import { renderScreen } from '../../../test-utils/render';
 import CheckoutScreen from '../CheckoutScreen';
-import { fillForm, lastAlert, submit } from './orderFixtures';
+import { aroundEachCheckoutTest, fillForm, lastAlert, submit } from './orderFixtures';
 
 let alertSpy: jest.SpyInstance;
 let logSpy: jest.SpyInstance;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  logSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  setFetch(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+aroundEachCheckoutTest((spies) => {
+  ({ alert: alertSpy, log: logSpy } = spies);
 });
 
 describe('order submission', () => {

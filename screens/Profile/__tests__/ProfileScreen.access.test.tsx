@@ -1,29 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { AppNavigation } from '../../../navigation/types';
 import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
-import { setFetch } from '../../../services/platform/http';
 import { settle } from '../../../test-utils/http';
 import { renderScreen } from '../../../test-utils/render';
 import AuthenticationScreen from '../../Authentication/AuthenticationScreen';
 import ProfileScreen from '../ProfileScreen';
-import { AMINA, openProfile, serveAccount, shownValue } from './accountFixtures';
+import {
+  AMINA,
+  openProfile,
+  aroundEachProfileTest,
+  serveAccount,
+  shownValue,
+} from './accountFixtures';
 
 let service: ReturnType<typeof serveAccount>;
 let alertSpy: jest.SpyInstance;
 let logSpy: jest.SpyInstance;
 
-beforeEach(() => {
-  service = serveAccount();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  logSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setFetch(null);
-  jest.restoreAllMocks();
+aroundEachProfileTest((kit) => {
+  ({ service, alert: alertSpy, log: logSpy } = kit);
 });
 
 describe('access', () => {

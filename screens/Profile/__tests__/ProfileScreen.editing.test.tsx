@@ -1,24 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { setFetch } from '../../../services/platform/http';
 import { json, settle } from '../../../test-utils/http';
 import type { Answer } from './accountFixtures';
-import { AMINA, openProfile, serveAccount, shownValue } from './accountFixtures';
+import {
+  AMINA,
+  openProfile,
+  aroundEachProfileTest,
+  serveAccount,
+  shownValue,
+} from './accountFixtures';
 
 let service: ReturnType<typeof serveAccount>;
 let alertSpy: jest.SpyInstance;
 let logSpy: jest.SpyInstance;
 
-beforeEach(() => {
-  service = serveAccount();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  logSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setFetch(null);
-  jest.restoreAllMocks();
+aroundEachProfileTest((kit) => {
+  ({ service, alert: alertSpy, log: logSpy } = kit);
 });
 
 describe('editing a contact field', () => {

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { AppNavigation } from '../../../navigation/types';
 import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
-import { setFetch } from '../../../services/platform/http';
 import { useAuth } from '../../../state/session';
 import { deferred, json, settle } from '../../../test-utils/http';
 import { renderScreen } from '../../../test-utils/render';
@@ -16,6 +15,7 @@ import {
   orderRows,
   ordersOf,
   pullToRefresh,
+  aroundEachProfileTest,
   serveAccount,
 } from './accountFixtures';
 
@@ -23,15 +23,8 @@ let service: ReturnType<typeof serveAccount>;
 let alertSpy: jest.SpyInstance;
 let logSpy: jest.SpyInstance;
 
-beforeEach(() => {
-  service = serveAccount();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  logSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setFetch(null);
-  jest.restoreAllMocks();
+aroundEachProfileTest((kit) => {
+  ({ service, alert: alertSpy, log: logSpy } = kit);
 });
 
 describe('loading', () => {

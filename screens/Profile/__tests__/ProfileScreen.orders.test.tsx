@@ -1,7 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { setFetch } from '../../../services/platform/http';
 import { isolated, ltr } from '../../../services/bidi';
 import type { WireOrder } from './accountFixtures';
 import {
@@ -9,6 +7,7 @@ import {
   orderRows,
   ordersOf,
   pullToRefresh,
+  aroundEachProfileTest,
   serveAccount,
   wireOrder,
 } from './accountFixtures';
@@ -16,15 +15,8 @@ import {
 let service: ReturnType<typeof serveAccount>;
 let alertSpy: jest.SpyInstance;
 
-beforeEach(() => {
-  service = serveAccount();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setFetch(null);
-  jest.restoreAllMocks();
+aroundEachProfileTest((kit) => {
+  ({ service, alert: alertSpy } = kit);
 });
 
 describe('the order table', () => {

@@ -1,6 +1,6 @@
 /** A signed-in shopper's account as the service holds it, and the profile screen opened on it. */
 import { act, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Alert, RefreshControl } from 'react-native';
 
 import { isolated } from '../../../services/bidi';
 import { BASE_URL } from '../../../services/config';
@@ -103,4 +103,29 @@ export function shownValue(field: 'phone' | 'email' | 'address') {
   const inner = shown.slice(1, -1);
   expect(shown).toBe(isolated(inner));
   return inner;
+}
+
+type ProfileTestKit = {
+  service: ReturnType<typeof serveAccount>;
+  alert: jest.SpyInstance;
+  log: jest.SpyInstance;
+};
+
+/**
+ * Around every profile test: a fresh stand-in of the account service, alerts and error logs
+ * silenced and watched (handed to `take` afresh each time); afterwards the network and spies put back.
+ */
+export function aroundEachProfileTest(take: (kit: ProfileTestKit) => void): void {
+  beforeEach(() => {
+    take({
+      service: serveAccount(),
+      alert: jest.spyOn(Alert, 'alert').mockImplementation(() => {}),
+      log: jest.spyOn(console, 'error').mockImplementation(() => {}),
+    });
+  });
+
+  afterEach(() => {
+    setFetch(null);
+    jest.restoreAllMocks();
+  });
 }
