@@ -1,8 +1,24 @@
 // Metro's settings: Expo's defaults, with inline requires for the web and a trimmed query cache.
+const { createHash } = require('node:crypto');
+const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+/**
+ * Metro's cache does not key on the inlined EXPO_PUBLIC_* values, and Expo's default folder is
+ * one for the whole machine: two builds at once (another checkout, another service origin) could
+ * hand one the other's modules. Each checkout gets a folder of its own, and a build can name one
+ * (`METRO_CACHE_DIR`, as the web build does per output folder).
+ */
+const CacheStore = config.cacheStores[0].constructor;
+const checkoutKey = createHash('sha256').update(__dirname).digest('hex').slice(0, 16);
+config.cacheStores = [
+  new CacheStore({
+    root: process.env.METRO_CACHE_DIR || path.join(os.tmpdir(), `metro-cache-${checkoutKey}`),
+  }),
+];
 const expoTransformOptions = config.transformer.getTransformOptions;
 
 /**

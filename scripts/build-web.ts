@@ -6,6 +6,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -97,13 +98,26 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built:
     return { built: false };
   }
   options.log?.(`Building the web app for ${options.domain} ...`);
-  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...settings,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    METRO_CACHE_DIR: metroCacheDir(outDir),
+  };
   if (!options.apiBaseUrl) delete env.EXPO_PUBLIC_API_BASE_URL;
-  // Metro's cache does not key on the inlined EXPO_PUBLIC_* values: build from a clean cache.
+  // Metro's cache does not key on the inlined EXPO_PUBLIC_* values: build from a clean cache,
+  // in a folder of this build's own, so builds for other origins at the same time never meet.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
   finishWebExport(outDir, [originOf(options.domain), originOf(options.apiBaseUrl)]);
   writeFileSync(stampFile, fingerprint);
   return { built: true };
+}
+
+/** One Metro cache folder per output folder. */
+export function metroCacheDir(outDir: string): string {
+  const key = createHash('sha256').update(path.resolve(outDir)).digest('hex').slice(0, 16);
+  return path.join(tmpdir(), 'metro-cache-web', key);
 }
 
 /** Text files worth compressing; pictures are compressed already. */
