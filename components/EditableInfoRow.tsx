@@ -122,10 +122,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   controls: { flexDirection: 'row', gap: spacing.sm },
-  labelGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { ...rtlText, fontSize: fontSizes.body, color: colors.textMuted },
+  // The label wraps beside the controls rather than pushing them out of the card.
+  labelGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  label: { ...rtlText, flexShrink: 1, fontSize: fontSizes.body, color: colors.textMuted },
   value: {
     ...rtlText,
     marginTop: spacing.xs,
