@@ -12,6 +12,11 @@ import { FIXED_BOX_FONT_SCALE } from '../../components/theme';
 import type { CartItem } from '../../services/types';
 import { renderScreen } from '../../test-utils/render';
 import CartScreen from '../CartScreen';
+import {
+  openAuthentication,
+  serveAccount as serveSignIn,
+} from '../Authentication/__tests__/authFixtures';
+import { openProfile, ordersOf, serveAccount } from '../Profile/__tests__/accountFixtures';
 import { HERO, openStorefront, storefront } from '../Mart/__tests__/storefrontFixtures';
 import { category, openCategory } from '../ServiceItems/__tests__/categoryFixtures';
 import { CARD_WIDTH } from '../ServiceItems/cardGeometry';
@@ -67,7 +72,12 @@ function hostViews(): ReactTestInstance[] {
 /** The texts that carry a cap, and the texts inside a box of fixed height that carry none. */
 function fontScaling() {
   const texts = hostTexts();
-  const capped = texts.filter((node) => node.props.maxFontSizeMultiplier !== undefined);
+  // A text's own words: a text that only holds others (as Paper's label holds ours) is not one.
+  const capped = texts.filter(
+    (node) =>
+      node.props.maxFontSizeMultiplier !== undefined &&
+      node.children.every((child) => typeof child === 'string'),
+  );
   const boxed = hostViews().filter((view) => {
     const { height } = StyleSheet.flatten(view.props.style) ?? {};
     return typeof height === 'number';
@@ -78,7 +88,10 @@ function fontScaling() {
       boxed.some((view) => view.findAll((inner) => inner === node).length > 0),
   );
   return {
-    capped: capped.map((node) => [textOf(node), node.props.maxFontSizeMultiplier]),
+    // Each capped text once, as a shopper reads it: Paper draws a field's label twice over.
+    capped: [
+      ...new Set(capped.map((node) => `${textOf(node)} ×${node.props.maxFontSizeMultiplier}`)),
+    ].filter((text) => !text.startsWith(' ×')),
     scalingOff: texts.filter((node) => node.props.allowFontScaling === false).map(textOf),
     uncappedInFixedBox: uncappedInFixedBox.map(textOf),
   };
@@ -117,6 +130,23 @@ const SCREENS = [
     },
     capped: ['2'],
   },
+  {
+    name: 'the profile with its orders',
+    open: async () => {
+      serveAccount().orders = ordersOf(3);
+      await openProfile();
+      await screen.findAllByTestId(/^order-row-/);
+    },
+    capped: [],
+  },
+  {
+    name: 'the sign-in, its floating labels capped',
+    open: async () => {
+      serveSignIn();
+      await openAuthentication();
+    },
+    capped: ['البريد الإلكتروني', 'كلمة المرور'],
+  },
 ];
 
 describe('texts grow with the font scale', () => {
@@ -127,7 +157,7 @@ describe('texts grow with the font scale', () => {
       await open();
       const scaling = fontScaling();
       expect(scaling.scalingOff).toEqual([]);
-      expect(scaling.capped).toEqual(capped.map((text) => [text, FIXED_BOX_FONT_SCALE]));
+      expect(scaling.capped).toEqual(capped.map((text) => `${text} ×${FIXED_BOX_FONT_SCALE}`));
       expect(scaling.uncappedInFixedBox).toEqual([]);
     },
   );
