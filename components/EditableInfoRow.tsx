@@ -122,15 +122,22 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  // Where the label and the controls do not fit side by side, the label goes above the controls.
   titleLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
   controls: { flexDirection: 'row', gap: spacing.sm },
-  // The label wraps beside the controls rather than pushing them out of the card.
-  labelGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  labelGroup: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    flexShrink: 1,
+    marginLeft: 'auto',
+  },
   label: { ...rtlText, flexShrink: 1, fontSize: fontSizes.body, color: colors.textMuted },
   value: {
     ...rtlText,

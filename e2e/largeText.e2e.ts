@@ -8,8 +8,8 @@
  * into a narrow column, and nothing scrolls sideways but what is made to (the category carousel,
  * the profile's order table).
  *
- * With `LARGE_TEXT_SHOTS` set to a folder, the cart, the category, the product and the history
- * are photographed there at 200 %, at their top and scrolled to their end.
+ * With `LARGE_TEXT_SHOTS` set to a folder, every screen is photographed there at 200 %, and the
+ * cart, the category, the product and the history scrolled to their end too.
  */
 import path from 'node:path';
 
@@ -147,6 +147,30 @@ async function findingsOf(screen: Locator): Promise<Findings> {
       element.scrollWidth > element.clientWidth + SLACK ||
       element.scrollHeight > element.clientHeight + SLACK;
 
+    const inside = (box: Box, frame: Box) =>
+      box.left >= frame.left - SLACK &&
+      box.right <= frame.right + SLACK &&
+      box.top >= frame.top - SLACK &&
+      box.bottom <= frame.bottom + SLACK;
+    /**
+     * The nearest box drawn around a text (a background or a border: a card, a row, a badge),
+     * looked for up to the nearest scroll view, whose content may lie beyond any box outside it.
+     */
+    const paintedBoxOf = (element: Element): Element | null => {
+      for (
+        let node = element.parentElement;
+        node && root.contains(node);
+        node = node.parentElement
+      ) {
+        const style = getComputedStyle(node);
+        if (isScrolling(style.overflowX) || isScrolling(style.overflowY)) return null;
+        const background = style.backgroundColor;
+        const hasBackground = background !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(background);
+        if (hasBackground || parseFloat(style.borderTopWidth) > 0) return node;
+      }
+      return null;
+    };
+
     const CONTROL = '[role="button"], [role="link"], a[href], button';
     const outsideControl = (box: Box, element: Element): boolean => {
       const control = element.closest(CONTROL);
@@ -191,7 +215,10 @@ async function findingsOf(screen: Locator): Promise<Findings> {
       node = walker.nextNode() as Text | null
     ) {
       const text = node.data;
-      if (!/\S/.test(text) || /^[\s\uE000-\uF8FF]*$/.test(text)) continue;
+      if (!/\S/.test(text)) continue;
+      // An icon font's glyph: a picture, kept inside its boxes but free to lie under a badge.
+      const isGlyph = /^[\s\uE000-\uF8FF]*$/.test(text);
+      const called = isGlyph ? 'an icon' : name(text);
       const element = node.parentElement;
       if (!element || element.closest('input, textarea, select') || !visible(element)) continue;
       const fontSize = parseFloat(getComputedStyle(element).fontSize);
@@ -209,27 +236,33 @@ async function findingsOf(screen: Locator): Promise<Findings> {
       const shown = boxes
         .map((box) => shownPart(box, element))
         .filter((box): box is Box => box !== null);
-      pieces.push({ text, element, boxes: shown, layer });
+      if (!isGlyph) pieces.push({ text, element, boxes: shown, layer });
 
       if (clampedBy && !clampedBy.closest(KEPT_TO_ITS_LINES) && endsEarly(clampedBy)) {
-        clipped.push(`${name(text)} ends in an ellipsis`);
+        clipped.push(`${called} ends in an ellipsis`);
       }
       const from = clampedBy ? clampedBy.parentElement : element;
       for (const box of boxes) {
         const clip = from ? clipOf(box, from) : null;
         if (clip) {
-          clipped.push(`${name(text)} cut ${clip}`);
+          clipped.push(`${called} cut ${clip}`);
+          break;
+        }
+        const painted = paintedBoxOf(element);
+        if (painted && !inside(box, boxOf(painted.getBoundingClientRect()))) {
+          const where = painted.getAttribute('data-testid') ?? painted.tagName.toLowerCase();
+          clipped.push(`${called} sticks out of ${where}`);
           break;
         }
         if (outsideControl(box, element)) {
           const frame = element.closest(CONTROL)!.getBoundingClientRect();
           const at = (b: Box) =>
             [b.left, b.top, b.right, b.bottom].map((value) => Math.round(value)).join(',');
-          clipped.push(`${name(text)} runs out of its control: ${at(box)} in ${at(boxOf(frame))}`);
+          clipped.push(`${called} runs out of its control: ${at(box)} in ${at(boxOf(frame))}`);
           break;
         }
       }
-      if (clampedBy) continue;
+      if (clampedBy || isGlyph) continue;
 
       const lines = linesOf(boxes, fontSize);
       const widest = Math.max(...lines.map((line) => line.right - line.left));
@@ -296,9 +329,11 @@ async function scrollBody(screen: Locator, to: 'end' | 'top'): Promise<void> {
   }, to);
 }
 
-async function photograph(page: Page, screen: Locator, file: string): Promise<void> {
+async function photograph(page: Page, screen: Locator, name: string): Promise<void> {
   if (!SHOTS_DIR) return;
+  const file = `zoom200-${name.replace(/\W+/g, '-')}`;
   await page.screenshot({ path: path.join(SHOTS_DIR, `${file}-top.png`) });
+  if (!PHOTOGRAPHED.includes(name)) return;
   await scrollBody(screen, 'end');
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(SHOTS_DIR, `${file}-end.png`) });
@@ -327,9 +362,7 @@ describe.each(SIZES)(
     const record = async (name: string, screen: Locator) => {
       const findings = await findingsOf(screen);
       if (Object.values(findings).some((list) => list.length > 0)) problems[name] = findings;
-      if (label === 'zoom200' && PHOTOGRAPHED.includes(name)) {
-        await photograph(app.page, screen, `${label}-${name}`);
-      }
+      if (label === 'zoom200') await photograph(app.page, screen, name);
     };
 
     it('on the guest road', async () => {
