@@ -92,6 +92,7 @@ function Banner() {
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel="شعار التطبيق"
+          testID="home-logo"
         />
         <Text style={[styles.bannerText, styles.title]}>عندك</Text>
       </View>
