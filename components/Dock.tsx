@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';

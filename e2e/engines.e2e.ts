@@ -65,6 +65,17 @@ function iconGlyphsOn(screen: string): IconGlyph[] {
   return glyphs;
 }
 
+type Picture = { format: string; shown: boolean };
+
+/** The pictures of the city list's banner: the format of each file and whether it was drawn. */
+function bannerPictures(): Picture[] {
+  const pictures = document.querySelectorAll<HTMLImageElement>('[data-testid="home-banner"] img');
+  return Array.from(pictures).map((picture) => ({
+    format: picture.currentSrc.split('.').pop() ?? '',
+    shown: picture.complete && picture.naturalWidth > 0,
+  }));
+}
+
 /** The load state of each face of the given families, as the page's font set has them. */
 function faceStates(families: string[]): Record<string, string[]> {
   const states: Record<string, string[]> = {};
@@ -269,6 +280,17 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
         direction: 'rtl',
         align: 'right',
       });
+    });
+
+    it("draws the city list banner's logo and wallpaper from their WebP files", async () => {
+      const pictures = await waitUntil(
+        () => page.run(bannerPictures),
+        (found) => found.length === 2 && found.every((picture) => picture.shown),
+      );
+      expect(pictures).toEqual([
+        { format: 'webp', shown: true },
+        { format: 'webp', shown: true },
+      ]);
     });
 
     it('has fetched the icon fonts before any icon shows', async () => {
