@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
-import { colors, fontSizes, rtlText, spacing } from '../../components/theme';
+import { colors, fontSizes, rtlField, rtlText, spacing } from '../../components/theme';
 import type { AuthField } from './authRules';
 import { FIELD_LOOKS } from './fieldLooks';
 
@@ -48,6 +48,7 @@ export default function AuthInput({ field, value, onChangeText, onBlur, message 
       )}
       role="none"
       focusable={false}
+      tabIndex={-1}
       aria-hidden
     />
   );
@@ -55,6 +56,7 @@ export default function AuthInput({ field, value, onChangeText, onBlur, message 
     <View style={styles.field}>
       <View style={mirror}>
         <PaperTextInput
+          {...rtlField}
           mode="outlined"
           label={
             // A box, unlike nested text, can be mirrored back; its text sets its own colour.
