@@ -211,6 +211,41 @@ async function answerAlert(page: EnginePage, button: string): Promise<string> {
   return text;
 }
 
+type DialogFocus = { inside: boolean; text: string; pageInert: boolean };
+
+/** Where the focus is while a dialog is up, and whether the dock behind it is inert. */
+function dialogFocus(): DialogFocus {
+  const focused = document.activeElement;
+  const dialog = document.querySelector('[data-testid="alert-dialog"]');
+  const docks = Array.from(document.querySelectorAll('[data-testid="dock"]'));
+  return {
+    inside: Boolean(dialog && focused && dialog.contains(focused)),
+    text: (focused?.textContent ?? '').trim(),
+    pageInert: docks.length > 0 && docks.every((dock) => dock.closest('[inert]') !== null),
+  };
+}
+
+/** The dialog as a keyboard meets it: the focus on its button, Tab kept in, Escape closing it. */
+async function closeAlertByKeyboard(page: EnginePage): Promise<void> {
+  await page.waitFor(null, 'alert-dialog');
+  const inside = { inside: true, text: 'حسناً', pageInert: true };
+  await waitUntil(
+    () => page.run(dialogFocus),
+    (focus) => focus.inside,
+  );
+  expect(await page.run(dialogFocus)).toEqual(inside);
+  await page.press('Tab');
+  expect(await page.run(dialogFocus)).toEqual(inside);
+  await page.press('Shift+Tab');
+  expect(await page.run(dialogFocus)).toEqual(inside);
+  await page.press('Escape');
+  await waitUntil(
+    () => page.run(() => document.querySelector('[data-testid="alert-dialog"]') === null),
+    (gone) => gone,
+  );
+  expect(await page.run(dialogFocus)).toMatchObject({ inside: false, pageInert: false });
+}
+
 type StoredOrder = { fullname: string; address: string; destination_id: number };
 
 function storedOrderOf(fullName: string): StoredOrder | undefined {
@@ -338,7 +373,9 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
       await page.waitFor('Product', 'product-add');
       await expectScreenShows(page, 'Product', ['درهم']);
       await page.click('Product', 'product-add');
-      expect(await answerAlert(page, 'حسناً')).toContain('تمت إضافة المنتج إلى السلة');
+      await page.waitFor(null, 'alert-dialog');
+      expect(await page.text(null, 'alert-dialog')).toContain('تمت إضافة المنتج إلى السلة');
+      await closeAlertByKeyboard(page);
       await waitUntil(
         () => page.text('Product', 'dock-badge').catch(() => ''),
         (badge) => badge === '2',

@@ -9,6 +9,24 @@
 /** What the keyboard can reach inside the dialog, in the page's order. */
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
+/**
+ * The control that last had the focus. A control that starts a request goes busy, and so loses
+ * the focus to the page's body, before the request's answer opens a dialog: the focus goes back
+ * to that control all the same.
+ */
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
+function openerOfDialog(): HTMLElement | null {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) return focused;
+  return lastFocused;
+}
+
 function focusablesIn(dialog: HTMLElement): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) =>
@@ -59,7 +77,7 @@ function swallow(event: Event): void {
  * `onEscape` runs when Escape is pressed; it decides whether the dialog closes.
  */
 export function holdFocusIn(dialog: HTMLElement, onEscape: () => void): () => void {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const opener = openerOfDialog();
   const restoreRest = makeRestInert(dialog);
 
   const guardKeys = (event: KeyboardEvent) => {
@@ -76,11 +94,19 @@ export function holdFocusIn(dialog: HTMLElement, onEscape: () => void): () => vo
       swallow(event);
     }
   };
+  // A press beside the dialog's controls (its text, the dimmed backdrop) would take the focus
+  // out to the page's body, where the keyboard would reach nothing: it keeps it where it is.
+  const keepFocus = (event: MouseEvent) => {
+    const control = event.target instanceof Element ? event.target.closest(FOCUSABLE) : null;
+    if (!control || !dialog.contains(control)) event.preventDefault();
+  };
   const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
   KEY_EVENTS.forEach((type) => window.addEventListener(type, guardKeys, true));
+  window.addEventListener('mousedown', keepFocus, true);
 
   return () => {
     KEY_EVENTS.forEach((type) => window.removeEventListener(type, guardKeys, true));
+    window.removeEventListener('mousedown', keepFocus, true);
     restoreRest();
     if (opener?.isConnected) opener.focus();
   };

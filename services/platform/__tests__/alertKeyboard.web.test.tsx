@@ -183,6 +183,22 @@ describe('the web alert dialog and the keyboard', () => {
     press('Escape');
   });
 
+  it('keeps the focus on its button when its text or the backdrop is pressed', () => {
+    open('تمت إضافة المنتج إلى السلة', 'نص');
+    const text = document.getElementById(dialog()?.getAttribute('aria-describedby') ?? '');
+    const down = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    act(() => text?.dispatchEvent(down));
+    expect(down.defaultPrevented).toBe(true);
+    press('Escape');
+  });
+
+  it('gives the focus back to a control that lost it while its request ran', () => {
+    act(() => opener.blur());
+    open('خطأ في المصادقة', 'كلمة المرور غير صحيحة');
+    press('Escape');
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('gives the focus back only once the last of queued alerts is closed', () => {
     open('الأولى');
     open('الثانية');
