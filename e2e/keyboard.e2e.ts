@@ -53,6 +53,16 @@ async function focusInDialog(): Promise<{ inside: boolean; text: string }> {
   });
 }
 
+const RIGHT_TO_LEFT = { dir: 'rtl', direction: 'rtl' };
+
+/** The field's direction as its attribute says and as the browser lays it out. */
+async function directionOf(field: Locator): Promise<{ dir: string | null; direction: string }> {
+  return field.evaluate((element) => ({
+    dir: element.getAttribute('dir'),
+    direction: getComputedStyle(element).direction,
+  }));
+}
+
 function dialog(): Locator {
   return page.getByTestId('alert-dialog');
 }
@@ -136,6 +146,9 @@ describe('a shopper with a keyboard', () => {
     const checkout = onScreen('Checkout');
     await checkout.getByTestId('checkout-destination').waitFor({ timeout: 15_000 });
 
+    for (const field of ['fullName', 'phone', 'address']) {
+      expect(await directionOf(checkout.getByTestId(`checkout-${field}`))).toEqual(RIGHT_TO_LEFT);
+    }
     await tabTo('checkout-fullName');
     await page.keyboard.type(fullName);
     await page.keyboard.press('Tab');
@@ -192,6 +205,9 @@ describe('a shopper with a keyboard', () => {
     const auth = onScreen('Authentication');
     await auth.getByTestId('auth-email').waitFor({ timeout: 15_000 });
 
+    // A Latin e-mail keeps its order inside a field written right to left, like every field.
+    expect(await directionOf(auth.getByTestId('auth-email'))).toEqual(RIGHT_TO_LEFT);
+    expect(await directionOf(auth.getByTestId('auth-password'))).toEqual(RIGHT_TO_LEFT);
     await tabTo('auth-email');
     await page.keyboard.type(DEMO.email);
     await page.keyboard.press('Tab');

@@ -16,19 +16,28 @@ jest.setTimeout(240_000);
 
 /** More presses than any screen has controls: a walk that has not come round by then is stuck. */
 const MOST_STOPS = 120;
-/** Two stops closer than this vertically share a line, read right to left. */
-const SAME_LINE = 8;
 
 type Stop = {
   /** What the stop is called: its test handle, its name, or its tag. */
   name: string;
   testID: string | null;
   inScreen: boolean;
+  /** The dock is read after the screen's body, wherever the body has scrolled to. */
+  inDock: boolean;
   visible: boolean;
   ring: boolean;
+  /** Where it lies in its scroll views' content, not in the view (Tab scrolls them). */
   top: number;
+  bottom: number;
   right: number;
 };
+
+/**
+ * Screens of cards whose own controls are read card by card (a card, then its add button, then
+ * the card at its left), which a line-by-line reading order does not describe; the storefront's
+ * category carousel, besides, still runs from the left.
+ */
+const READ_BY_CARD = ['Mart', 'ServiceItems'];
 
 type Walk = { screen: string; stops: Stop[]; controls: number };
 
@@ -58,6 +67,12 @@ async function focusedStop(page: Page, screen: Locator): Promise<Stop | null> {
     const style = getComputedStyle(element);
     const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
     const shadow = style.boxShadow !== 'none' && style.boxShadow !== '';
+    let scrolledDown = window.scrollY;
+    let scrolledLeft = window.scrollX;
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      scrolledDown += node.scrollTop;
+      scrolledLeft += node.scrollLeft;
+    }
     return {
       name:
         element.getAttribute('data-testid') ??
@@ -66,10 +81,12 @@ async function focusedStop(page: Page, screen: Locator): Promise<Stop | null> {
         element.tagName,
       testID: element.getAttribute('data-testid'),
       inScreen: Boolean(screenRoot?.contains(element)),
+      inDock: element.closest('[data-testid="dock"]') !== null,
       visible: box.width > 0 && box.height > 0 && style.visibility !== 'hidden',
       ring: outline || shadow,
-      top: Math.round(box.top + window.scrollY),
-      right: Math.round(box.right),
+      top: Math.round(box.top + scrolledDown),
+      bottom: Math.round(box.bottom + scrolledDown),
+      right: Math.round(box.right + scrolledLeft),
     };
   }, root);
 }
@@ -146,13 +163,17 @@ async function walkTab(page: Page, screen: Locator): Promise<Stop[]> {
   return stops;
 }
 
-/** Stops out of reading order: one that lies above, or on the same line to the right of, the last. */
+/**
+ * Stops out of reading order: one that lies wholly above the last, or beside it (on a line they
+ * share, their heights overlapping) to its right.
+ */
 function outOfOrder(stops: Stop[]): string[] {
   const wrong: string[] = [];
   for (let index = 1; index < stops.length; index += 1) {
     const [before, stop] = [stops[index - 1], stops[index]];
-    const sameLine = Math.abs(stop.top - before.top) < SAME_LINE;
-    if (sameLine ? stop.right > before.right + 1 : stop.top < before.top) {
+    if (stop.inDock && !before.inDock) continue;
+    const sameLine = stop.top < before.bottom && before.top < stop.bottom;
+    if (sameLine ? stop.right > before.right + 1 : stop.bottom <= before.top) {
       wrong.push(`${before.name} → ${stop.name}`);
     }
   }
@@ -216,6 +237,12 @@ describe('the Tab key', () => {
         unseen: [],
         noRing: [],
       });
+      if (!READ_BY_CARD.includes(screenWalk.screen)) {
+        expect({ screen: screenWalk.screen, outOfOrder: outOfOrder(screenWalk.stops) }).toEqual({
+          screen: screenWalk.screen,
+          outOfOrder: [],
+        });
+      }
     }
   });
 });

@@ -88,21 +88,8 @@ type CartRowProps = {
 function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
   const id = String(line.id);
   return (
+    // Listed from the right as they are read: delete, the details (plus before minus), the picture.
     <View style={styles.row} testID={`cart-row-${id}`}>
-      <RemoteImage uri={getProductImageUrl(line.image)} style={styles.thumbnail} label={line.nom} />
-      <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={2}>
-          {line.nom}
-        </Text>
-        <Text style={styles.price}>{formatPrice(line.prix)}</Text>
-        <View style={styles.quantityControls}>
-          <QuantityButton step="minus" lineId={id} onPress={() => onDecrease(line)} />
-          <Text style={styles.quantity} testID={`qty-${id}`}>
-            {line.quantity}
-          </Text>
-          <QuantityButton step="plus" lineId={id} onPress={() => onIncrease(line)} />
-        </View>
-      </View>
       <IconButton
         size={ROW_ICON_SIZE}
         icon="delete-outline"
@@ -111,6 +98,20 @@ function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
         onPress={() => onRemove(line.id)}
         testID={`delete-${id}`}
       />
+      <View style={styles.details}>
+        <Text style={styles.name} numberOfLines={2}>
+          {line.nom}
+        </Text>
+        <Text style={styles.price}>{formatPrice(line.prix)}</Text>
+        <View style={styles.quantityControls}>
+          <QuantityButton step="plus" lineId={id} onPress={() => onIncrease(line)} />
+          <Text style={styles.quantity} testID={`qty-${id}`}>
+            {line.quantity}
+          </Text>
+          <QuantityButton step="minus" lineId={id} onPress={() => onDecrease(line)} />
+        </View>
+      </View>
+      <RemoteImage uri={getProductImageUrl(line.image)} style={styles.thumbnail} label={line.nom} />
     </View>
   );
 }
@@ -157,7 +158,7 @@ const ROW_ICON_SIZE = 26;
 const styles = StyleSheet.create({
   list: { padding: spacing.lg, gap: spacing.md },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     padding: spacing.md,
     gap: spacing.md,
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
   name: { ...rtlText, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
   price: { ...rtlText, marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.brand },
   quantityControls: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     alignSelf: 'flex-end',
     marginTop: spacing.sm,
