@@ -82,7 +82,10 @@ function carouselState(): CarouselState {
   const carousel = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="carousel"]'));
   const shown = carousel.find((node) => node.checkVisibility());
   if (!shown) throw new Error('no carousel shown');
-  const items = Array.from(shown.querySelectorAll<HTMLElement>('[data-testid^="carousel-item-"]'));
+  // From the left, as laid out: the row runs from the right, its first category listed first.
+  const items = Array.from(
+    shown.querySelectorAll<HTMLElement>('[data-testid^="carousel-item-"]'),
+  ).sort((one, other) => one.getBoundingClientRect().left - other.getBoundingClientRect().left);
   return {
     left: shown.scrollLeft,
     // matrix(a, b, c, d, e, f): a is the horizontal scale.

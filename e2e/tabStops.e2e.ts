@@ -34,10 +34,9 @@ type Stop = {
 
 /**
  * Screens of cards whose own controls are read card by card (a card, then its add button, then
- * the card at its left), which a line-by-line reading order does not describe; the storefront's
- * category carousel, besides, still runs from the left.
+ * the card at its left), which a line-by-line reading order does not describe.
  */
-const READ_BY_CARD = ['Mart', 'ServiceItems'];
+const READ_BY_CARD = ['ServiceItems'];
 
 type Walk = { screen: string; stops: Stop[]; controls: number };
 
