@@ -93,7 +93,10 @@ function carouselState(): CarouselState {
   const carousel = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="carousel"]'));
   const shown = carousel.find((node) => node.checkVisibility());
   if (!shown) throw new Error('no carousel shown');
-  const items = Array.from(shown.querySelectorAll<HTMLElement>('[data-testid^="carousel-item-"]'));
+  // From the left, as laid out: the row runs from the right, its first category listed first.
+  const items = Array.from(
+    shown.querySelectorAll<HTMLElement>('[data-testid^="carousel-item-"]'),
+  ).sort((one, other) => one.getBoundingClientRect().left - other.getBoundingClientRect().left);
   return {
     left: shown.scrollLeft,
     // matrix(a, b, c, d, e, f): a is the horizontal scale.
@@ -220,6 +223,41 @@ async function answerAlert(page: EnginePage, button: string): Promise<string> {
   const text = await page.text(null, 'alert-dialog');
   await page.pressButtonIn('alert-dialog', button);
   return text;
+}
+
+type DialogFocus = { inside: boolean; text: string; pageInert: boolean };
+
+/** Where the focus is while a dialog is up, and whether the dock behind it is inert. */
+function dialogFocus(): DialogFocus {
+  const focused = document.activeElement;
+  const dialog = document.querySelector('[data-testid="alert-dialog"]');
+  const docks = Array.from(document.querySelectorAll('[data-testid="dock"]'));
+  return {
+    inside: Boolean(dialog && focused && dialog.contains(focused)),
+    text: (focused?.textContent ?? '').trim(),
+    pageInert: docks.length > 0 && docks.every((dock) => dock.closest('[inert]') !== null),
+  };
+}
+
+/** The dialog as a keyboard meets it: the focus on its button, Tab kept in, Escape closing it. */
+async function closeAlertByKeyboard(page: EnginePage): Promise<void> {
+  await page.waitFor(null, 'alert-dialog');
+  const inside = { inside: true, text: 'حسناً', pageInert: true };
+  await waitUntil(
+    () => page.run(dialogFocus),
+    (focus) => focus.inside,
+  );
+  expect(await page.run(dialogFocus)).toEqual(inside);
+  await page.press('Tab');
+  expect(await page.run(dialogFocus)).toEqual(inside);
+  await page.press('Shift+Tab');
+  expect(await page.run(dialogFocus)).toEqual(inside);
+  await page.press('Escape');
+  await waitUntil(
+    () => page.run(() => document.querySelector('[data-testid="alert-dialog"]') === null),
+    (gone) => gone,
+  );
+  expect(await page.run(dialogFocus)).toMatchObject({ inside: false, pageInert: false });
 }
 
 type StoredOrder = { fullname: string; address: string; destination_id: number };
@@ -360,7 +398,9 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
       await page.waitFor('Product', 'product-add');
       await expectScreenShows(page, 'Product', ['درهم']);
       await page.click('Product', 'product-add');
-      expect(await answerAlert(page, 'حسناً')).toContain('تمت إضافة المنتج إلى السلة');
+      await page.waitFor(null, 'alert-dialog');
+      expect(await page.text(null, 'alert-dialog')).toContain('تمت إضافة المنتج إلى السلة');
+      await closeAlertByKeyboard(page);
       await waitUntil(
         () => page.text('Product', 'dock-badge').catch(() => ''),
         (badge) => badge === '2',
