@@ -79,12 +79,16 @@ export function useOrdersQuery() {
   });
 }
 
-/** Loads the orders again where they show, and marks them stale elsewhere: after an order. */
-export function useInvalidateOrders(): () => Promise<void> {
+/**
+ * After an order: every list held is older than it, so it is dropped (a load still on its way
+ * with it) and read afresh where it shows. Until the fresh answer the profile and the history
+ * show their loading state, never the earlier list as if it were current.
+ */
+export function useForgetOrders(): () => Promise<void> {
   const queryClient = useQueryClient();
   const { token } = useAuth();
   return useCallback(
-    () => queryClient.invalidateQueries({ queryKey: accountKeys.orders(token) }),
+    () => queryClient.resetQueries({ queryKey: accountKeys.orders(token) }),
     [queryClient, token],
   );
 }

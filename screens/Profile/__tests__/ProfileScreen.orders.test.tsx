@@ -1,6 +1,16 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
+import Dock from '../../../components/Dock';
 import { isolated, ltr } from '../../../services/bidi';
+import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
+import { chooseDestination, RICE } from '../../../test-utils/checkout';
+import { deferred, json, settle } from '../../../test-utils/http';
+import { renderScreen } from '../../../test-utils/render';
+import CartScreen from '../../CartScreen';
+import CheckoutScreen from '../../Checkout/CheckoutScreen';
+import ProfileScreen from '../ProfileScreen';
 import type { WireOrder } from './accountFixtures';
 import {
   openProfile,
@@ -79,6 +89,96 @@ describe('the order table', () => {
       color: 'red',
     });
   });
+});
+
+describe('after an order', () => {
+  /** The storefront, as far as these tests need it: its dock. */
+  function StorefrontDock() {
+    return (
+      <View testID="storefront">
+        <Dock />
+      </View>
+    );
+  }
+
+  /** The dock of the screen shown: those of the screens below are hidden. */
+  function pressInDock(button: string) {
+    fireEvent.press(screen.getByTestId(button));
+  }
+
+  /** From the cart to the accepted order, and its alert's "حسناً" back to the storefront. */
+  async function placeOrder() {
+    fireEvent.press(await screen.findByTestId('cart-checkout'));
+    await screen.findByTestId('screen-Checkout');
+    await settle();
+    chooseDestination('1');
+    fireEvent.press(screen.getByTestId('checkout-submit'));
+    await settle();
+    const [title, , buttons] = alertSpy.mock.calls.at(-1) ?? [];
+    expect(title).toBe('نجاح');
+    await act(async () => buttons[0].onPress());
+    await screen.findByTestId('storefront');
+  }
+
+  type Road = { name: string; start: 'Mart' | 'Profile'; toOrder: () => void | Promise<void> };
+
+  it.each<Road>([
+    {
+      name: 'opened again from the storefront',
+      start: 'Mart',
+      toOrder: async () => {
+        pressInDock('dock-home');
+        await screen.findByTestId('storefront');
+        pressInDock('dock-cart');
+      },
+    },
+    {
+      name: 'kept under the cart and the checkout',
+      start: 'Profile',
+      toOrder: () => pressInDock('dock-cart'),
+    },
+  ])(
+    'the profile $name shows its orders loading until the list that holds the order comes',
+    async ({ start, toOrder }) => {
+      await AsyncStorage.setItem(`@user_cart_${service.user.id}`, JSON.stringify([RICE]));
+      await credentials.setItem(TOKEN_KEY, 'token-1');
+      const options = {
+        signedIn: true,
+        city: { id: 3, name: 'مراكش' },
+        screens: {
+          Mart: StorefrontDock,
+          Profile: ProfileScreen,
+          Cart: CartScreen,
+          Checkout: CheckoutScreen,
+        },
+      };
+      if (start === 'Mart') renderScreen('Mart', StorefrontDock, options);
+      else renderScreen('Profile', ProfileScreen, options);
+      if (start === 'Mart') {
+        await screen.findByTestId('storefront');
+        pressInDock('dock-profile');
+      }
+      expect(await screen.findByTestId('orders-empty')).toHaveTextContent('لا توجد معاملات سابقة');
+
+      const late = deferred();
+      service.ordersAnswer = late.answer;
+      await toOrder();
+      await placeOrder();
+      pressInDock('dock-profile');
+      await screen.findByTestId('screen-Profile');
+      await settle();
+
+      expect(screen.getByTestId('orders-loading')).toBeOnTheScreen();
+      expect(screen.queryByTestId('orders-empty')).toBeNull();
+
+      await act(async () => late.resolve(json({ orders: [wireOrder(51)] })));
+
+      expect(screen.queryByTestId('orders-loading')).toBeNull();
+      expect(orderRows()).toHaveLength(1);
+      expect(screen.getByTestId('order-row-51')).toBeOnTheScreen();
+      expect(service.paths()).toContain('/checkout');
+    },
+  );
 });
 
 describe('the order detail alert', () => {
