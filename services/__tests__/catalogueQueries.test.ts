@@ -14,7 +14,7 @@ import { setFetch } from '../platform/http';
 import { setReachabilityProbe } from '../platform/network';
 import { CATALOGUE_FRESH_MS } from '../queryClient';
 import { deferred } from '../../test-utils/http';
-import { renderQueryHook, setConnection } from '../../test-utils/queries';
+import { loadPage, renderQueryHook, setConnection } from '../../test-utils/queries';
 
 type Reply = { body?: unknown; raw?: string; status?: number };
 type Route = Reply | ((init: RequestInit | undefined) => Promise<Response>);
@@ -301,20 +301,6 @@ describe('useCities', () => {
 });
 
 describe('useProducts', () => {
-  type ProductsHook = { result: { current: ReturnType<typeof useProductsQuery> } };
-
-  /**
-   * Asks for a page and waits for it, as the page controls do: the screen redraws on the page
-   * asked for before the load it joins has ended.
-   */
-  async function loadPage(hook: ProductsHook, target: number): Promise<void> {
-    let loading: Promise<void> = Promise.resolve();
-    act(() => {
-      loading = hook.result.current.loadProducts(target);
-    });
-    await act(() => loading);
-  }
-
   const page = (ids: number[], current?: number, last?: number) => ({
     data: ids.map((id) => ({ id, nom: `P${id}`, prix: '10', image: `${id}.png` })),
     current_page: current,
