@@ -33,7 +33,10 @@ export type ProductsState = LoadView & {
   products: Product[];
   page: number;
   lastPage: number;
-  /** Shows another page; completes once that page has loaded or failed, and never raises. */
+  /**
+   * Shows another page; completes once the screen has moved to it and it has loaded or failed,
+   * and never raises.
+   */
   loadProducts: (page: number) => Promise<void>;
   /** Another page is loading under the one shown. */
   isPageLoading: boolean;
@@ -112,6 +115,7 @@ function productPageQuery(categoryId: number, cityId: number, page: number) {
   };
 }
 
+/** Starts the page load that waits, if there is one, once. */
 function startWaitingLoad(waiting: MutableRefObject<(() => void) | null>): void {
   const start = waiting.current;
   waiting.current = null;
