@@ -11,6 +11,7 @@ import { renderScreen } from '../../../test-utils/render';
 import CartScreen from '../../CartScreen';
 import CheckoutScreen from '../../Checkout/CheckoutScreen';
 import ProfileScreen from '../ProfileScreen';
+import TransactionsScreen from '../TransactionsScreen';
 import type { WireOrder } from './accountFixtures';
 import {
   openProfile,
@@ -120,13 +121,59 @@ describe('after an order', () => {
     await screen.findByTestId('storefront');
   }
 
-  type Road = { name: string; start: 'Mart' | 'Profile'; toOrder: () => void | Promise<void> };
+  /** A signed-in shopper with a line in the cart, on the storefront's profile or on the profile. */
+  async function openSignedIn(start: 'Mart' | 'Profile') {
+    await AsyncStorage.setItem(`@user_cart_${service.user.id}`, JSON.stringify([RICE]));
+    await credentials.setItem(TOKEN_KEY, 'token-1');
+    const options = {
+      signedIn: true,
+      city: { id: 3, name: 'مراكش' },
+      screens: {
+        Mart: StorefrontDock,
+        Profile: ProfileScreen,
+        Transactions: TransactionsScreen,
+        Cart: CartScreen,
+        Checkout: CheckoutScreen,
+      },
+    };
+    if (start === 'Mart') {
+      renderScreen('Mart', StorefrontDock, options);
+      await screen.findByTestId('storefront');
+      pressInDock('dock-profile');
+    } else {
+      renderScreen('Profile', ProfileScreen, options);
+    }
+    await screen.findByTestId('screen-Profile');
+    await settle();
+  }
+
+  /** From now on the orders answer only once the test lets them, with `orders`. */
+  function answerOrdersLate(orders: WireOrder[]) {
+    const gate = deferred<void>();
+    service.ordersAnswer = async () => {
+      await gate.promise;
+      return json({ orders });
+    };
+    return async () => {
+      await act(async () => gate.resolve());
+      await settle();
+    };
+  }
+
+  /** Back on the profile after the order, through the storefront's dock. */
+  async function backToProfile() {
+    pressInDock('dock-profile');
+    await screen.findByTestId('screen-Profile');
+    await settle();
+  }
+
+  type Road = { name: string; start: 'Mart' | 'Profile'; toCart: () => void | Promise<void> };
 
   it.each<Road>([
     {
       name: 'opened again from the storefront',
       start: 'Mart',
-      toOrder: async () => {
+      toCart: async () => {
         pressInDock('dock-home');
         await screen.findByTestId('storefront');
         pressInDock('dock-cart');
@@ -135,43 +182,23 @@ describe('after an order', () => {
     {
       name: 'kept under the cart and the checkout',
       start: 'Profile',
-      toOrder: () => pressInDock('dock-cart'),
+      toCart: () => pressInDock('dock-cart'),
     },
   ])(
     'the profile $name shows its orders loading until the list that holds the order comes',
-    async ({ start, toOrder }) => {
-      await AsyncStorage.setItem(`@user_cart_${service.user.id}`, JSON.stringify([RICE]));
-      await credentials.setItem(TOKEN_KEY, 'token-1');
-      const options = {
-        signedIn: true,
-        city: { id: 3, name: 'مراكش' },
-        screens: {
-          Mart: StorefrontDock,
-          Profile: ProfileScreen,
-          Cart: CartScreen,
-          Checkout: CheckoutScreen,
-        },
-      };
-      if (start === 'Mart') renderScreen('Mart', StorefrontDock, options);
-      else renderScreen('Profile', ProfileScreen, options);
-      if (start === 'Mart') {
-        await screen.findByTestId('storefront');
-        pressInDock('dock-profile');
-      }
-      expect(await screen.findByTestId('orders-empty')).toHaveTextContent('لا توجد معاملات سابقة');
+    async ({ start, toCart }) => {
+      await openSignedIn(start);
+      expect(screen.getByTestId('orders-empty')).toHaveTextContent('لا توجد معاملات سابقة');
 
-      const late = deferred();
-      service.ordersAnswer = late.answer;
-      await toOrder();
+      const answerOrders = answerOrdersLate([wireOrder(51)]);
+      await toCart();
       await placeOrder();
-      pressInDock('dock-profile');
-      await screen.findByTestId('screen-Profile');
-      await settle();
+      await backToProfile();
 
       expect(screen.getByTestId('orders-loading')).toBeOnTheScreen();
       expect(screen.queryByTestId('orders-empty')).toBeNull();
 
-      await act(async () => late.resolve(json({ orders: [wireOrder(51)] })));
+      await answerOrders();
 
       expect(screen.queryByTestId('orders-loading')).toBeNull();
       expect(orderRows()).toHaveLength(1);
@@ -179,6 +206,28 @@ describe('after an order', () => {
       expect(service.paths()).toContain('/checkout');
     },
   );
+
+  it('opens the history only on the list that holds the order', async () => {
+    service.orders = ordersOf(11);
+    await openSignedIn('Profile');
+    expect(screen.getByTestId('orders-all')).toBeOnTheScreen();
+
+    const answerOrders = answerOrdersLate([wireOrder(99), ...ordersOf(11)]);
+    pressInDock('dock-cart');
+    await placeOrder();
+    await backToProfile();
+
+    // The earlier eleven are not offered meanwhile, nor the history's link with them.
+    expect(screen.queryByTestId('orders-all')).toBeNull();
+    expect(orderRows()).toHaveLength(0);
+
+    await answerOrders();
+    fireEvent.press(screen.getByTestId('orders-all'));
+    const history = await screen.findByTestId('screen-Transactions');
+
+    expect(within(history).getAllByTestId(/^order-row-/)).toHaveLength(12);
+    expect(within(history).getByTestId('order-row-99')).toBeOnTheScreen();
+  });
 });
 
 describe('the order detail alert', () => {
