@@ -13,6 +13,7 @@ import { AlertHost } from '../services/platform/alerts';
 import { useKeptCopy } from '../services/keptCatalogue';
 import { createQueryClient } from '../services/queryClient';
 import { CartProvider } from '../state/cart';
+import { useCheckoutDraftOfSession } from '../state/checkoutDraft';
 import { CityProvider } from '../state/city';
 import { DockProvider } from '../state/dock';
 import { AuthProvider, useAuth } from '../state/session';
@@ -58,10 +59,11 @@ function AppTree({ queryClient }: { queryClient: QueryClient }) {
   );
 }
 
-/** Keeps the cache to the account data of the session that is open. */
+/** Keeps the cache, and the checkout's kept fields, to the session that is open. */
 function SessionCache({ children }: { children: ReactNode }) {
   const { token } = useAuth();
   useAccountCacheOfSession(token);
+  useCheckoutDraftOfSession(token);
   return children;
 }
 
