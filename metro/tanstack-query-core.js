@@ -12,6 +12,7 @@ export { onlineManager } from '@tanstack/query-core/build/modern/onlineManager.j
 export { QueryCache } from '@tanstack/query-core/build/modern/queryCache.js';
 export { QueryClient } from '@tanstack/query-core/build/modern/queryClient.js';
 export { QueryObserver } from '@tanstack/query-core/build/modern/queryObserver.js';
+export { timeoutManager } from '@tanstack/query-core/build/modern/timeoutManager.js';
 export {
   keepPreviousData,
   noop,

@@ -87,6 +87,8 @@ function reachedModules(entries: string[]): string[] {
 const core = readIndex(CORE_INDEX);
 const react = readIndex(REACT_INDEX);
 const persist = readIndex(PERSIST_INDEX);
+/** Read through its own index, which names only what the app uses. */
+const ASYNC_STORAGE_PERSISTER = '@tanstack/query-async-storage-persister/build/modern/index.js';
 
 /** The names the app takes from `from` that `exported` lacks, each with its file. */
 function missingAppImports(from: string, exported: Set<string>): string[] {
@@ -119,8 +121,8 @@ describe('the trimmed TanStack Query indexes of the bundles', () => {
 
   it("export every value the packages' own modules take from the core", () => {
     const modules = reachedModules(
-      [...react.modules, ...core.modules, ...persist.modules].map((specifier) =>
-        packageFile(specifier),
+      [...react.modules, ...core.modules, ...persist.modules, ASYNC_STORAGE_PERSISTER].map(
+        (specifier) => packageFile(specifier),
       ),
     );
     const missing = modules.flatMap((file) =>
