@@ -38,12 +38,14 @@ async function browseZone(page: Page): Promise<void> {
   await page.waitForTimeout(WRITE_SETTLES_MS);
 }
 
-/** The API requests the page sends from now on, as method and path. */
+/** The API's reads the page sends from now on (not its pictures), as method and path. */
 function watchApi(page: Page): string[] {
   const sent: string[] = [];
   page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) sent.push(`${request.method()} ${url.pathname}`);
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/') && !pathname.startsWith('/api/v2/image/')) {
+      sent.push(`${request.method()} ${pathname}`);
+    }
   });
   return sent;
 }
@@ -221,7 +223,6 @@ describe('a start with the kept catalogue', () => {
         `GET /api/v2/offres/${ZONE_ID}`,
       ].sort(),
     );
-    console.log(`warm start requests: ${sent.join(', ')}`);
   });
 
   it('shows the kept storefront, not its failure view, when the service cannot be reached', async () => {
