@@ -36,7 +36,7 @@ export const KEPT_MAX_AGE_MS = 3 * 24 * 60 * 60 * 1000;
  * The copy's bound, in characters of its JSON. A full visit of every zone's storefront and
  * categories writes a small part of it; the oldest answers make room beyond it.
  */
-export const KEPT_MAX_CHARS = 300_000;
+export const KEPT_MAX_CHARS = 200_000;
 
 /** At most one write a second, however often the cache changes. */
 const WRITE_INTERVAL_MS = 1000;
