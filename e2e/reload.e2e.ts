@@ -229,12 +229,25 @@ describe('a start with the kept catalogue', () => {
     const app = await openApp();
     const { page } = app;
     await browseZone(page);
+    await page.goto(`${app.origin}/checkout`);
+    await shown(page, 'Checkout')
+      .locator(`option[value="${DESTINATION_ID}"]`)
+      .waitFor({ state: 'attached', timeout: 15_000 });
+    await page.waitForTimeout(WRITE_SETTLES_MS);
     await page.route('**/api/v2/**', (route) => route.abort('internetdisconnected'));
 
-    await page.reload();
+    await page.goto(`${app.origin}/store`);
     await shown(page, 'Mart').getByTestId(`offer-${OFFER_ID}`).waitFor({ timeout: 15_000 });
     await shown(page, 'Mart').getByTestId(`carousel-item-${GROCERY}`).click();
     await shown(page, 'ServiceItems').getByTestId(`add-to-cart-${RICE_ID}`).waitFor();
     expect(await page.getByTestId('status-retry').filter({ visible: true }).count()).toBe(0);
+
+    // The kept destinations, and no alert that they failed to load.
+    await page.goto(`${app.origin}/checkout`);
+    await shown(page, 'Checkout')
+      .locator(`option[value="${DESTINATION_ID}"]`)
+      .waitFor({ state: 'attached', timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('alert-dialog').count()).toBe(0);
   });
 });
