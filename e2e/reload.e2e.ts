@@ -188,6 +188,17 @@ describe('a reload on the web', () => {
     const kept = await page.evaluate(() => JSON.stringify({ ...sessionStorage }));
     expect(kept.toLowerCase()).not.toContain('password');
   });
+
+  it("leaves Chrome's pull-down reload off on the page", async () => {
+    const app = await openApp();
+    await browseZone(app.page);
+    const overscroll = await app.page.evaluate(() =>
+      [document.documentElement, document.body].map(
+        (element) => getComputedStyle(element).overscrollBehaviorY,
+      ),
+    );
+    expect(overscroll).toEqual(['none', 'none']);
+  });
 });
 
 describe('a start with the kept catalogue', () => {
