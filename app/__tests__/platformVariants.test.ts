@@ -13,6 +13,8 @@ import * as webSnap from '../../components/webSnap';
 import * as webSnapOnWeb from '../../components/webSnap.web';
 import * as tabTitle from '../../services/platform/tabTitle';
 import * as tabTitleOnWeb from '../../services/platform/tabTitle.web';
+import * as tabStorage from '../../services/platform/tabStorage';
+import * as tabStorageOnWeb from '../../services/platform/tabStorage.web';
 import * as warmUp from '../../navigation/warmUp';
 import * as warmUpOnWeb from '../../navigation/warmUp.web';
 import * as webHistory from '../../navigation/webHistory';
@@ -55,6 +57,7 @@ const VARIANTS: Variant[] = [
   variantOf('components/TouchArea.web', touchArea, touchAreaOnWeb),
   variantOf('components/webSnap.web', webSnap, webSnapOnWeb),
   variantOf('services/platform/tabTitle.web', tabTitle, tabTitleOnWeb),
+  variantOf('services/platform/tabStorage.web', tabStorage, tabStorageOnWeb),
   variantOf('navigation/warmUp.web', warmUp, warmUpOnWeb),
   variantOf('navigation/webHistory.web', webHistory, webHistoryOnWeb),
   variantOf('screens/Landing/landingPlatform.web', landingPlatform, landingPlatformOnWeb),
