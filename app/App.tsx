@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppNavigator from '../navigation/AppNavigator';
@@ -14,6 +13,7 @@ import { CartProvider } from '../state/cart';
 import { CityProvider } from '../state/city';
 import { DockProvider } from '../state/dock';
 import { AuthProvider, useAuth } from '../state/session';
+import { GestureRoot } from './GestureRoot';
 import { PhoneColumn } from './PhoneColumn';
 import { initialSafeAreaMetrics, removeStaticSplash, useAppStarted } from './startUp';
 
@@ -27,7 +27,7 @@ function AppTree() {
   const [queryClient] = useState(createQueryClient);
   useLayoutEffect(removeStaticSplash, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PhoneColumn>
           <QueryClientProvider client={queryClient}>
@@ -47,7 +47,7 @@ function AppTree() {
         <AlertHost />
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

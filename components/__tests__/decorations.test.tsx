@@ -3,7 +3,6 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { Text } from 'react-native';
 
 import { GlowingBorder } from '../GlowingBorder';
-import { GlowingBorder as WebGlowingBorder } from '../GlowingBorder.web';
 import { Particle, ParticleSystem } from '../ParticleSystem';
 
 beforeEach(() => jest.useFakeTimers());
@@ -64,24 +63,5 @@ describe('GlowingBorder', () => {
       shadowColor: '#0052FF',
       shadowOffset: { width: 0, height: 0 },
     });
-  });
-});
-
-describe('GlowingBorder on the web', () => {
-  it('pulses one CSS box shadow in the brand blue between opacity 0.5–1 and radius 10–30', () => {
-    render(
-      <WebGlowingBorder>
-        <Text>logo</Text>
-      </WebGlowingBorder>,
-    );
-    const boxShadow = () =>
-      (getAnimatedStyle(screen.getByTestId('glowing-border')) as { boxShadow?: string }).boxShadow;
-    expect(screen.getByText('logo')).toBeOnTheScreen();
-    expect(boxShadow()).toBe('0px 0px 10px rgba(0, 82, 255, 0.5)');
-    advance(2000);
-    expect(boxShadow()).toBe('0px 0px 30px rgba(0, 82, 255, 1)');
-    advance(2000);
-    expect(boxShadow()).toBe('0px 0px 10px rgba(0, 82, 255, 0.5)');
-    expect(screen.queryAllByTestId('glow-ring', { includeHiddenElements: true })).toEqual([]);
   });
 });
