@@ -13,9 +13,8 @@ import { CartProvider } from '../state/cart';
 import { CityProvider } from '../state/city';
 import { DockProvider } from '../state/dock';
 import { AuthProvider, useAuth } from '../state/session';
-import { GestureRoot } from './GestureRoot';
 import { PhoneColumn } from './PhoneColumn';
-import { initialSafeAreaMetrics, removeStaticSplash, useAppStarted } from './startUp';
+import { GestureRoot, initialSafeAreaMetrics, removeStaticSplash, useAppStarted } from './startUp';
 
 export default function App() {
   const started = useAppStarted();

@@ -1,5 +1,17 @@
-import { startTransition, useEffect, useState } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+import type { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { Metrics } from 'react-native-safe-area-context';
+
+/**
+ * The root view of the app's tree. gesture-handler's is a plain view in a browser (its context
+ * is read on phones only), and the splash uses no gesture: a plain view keeps the package out of
+ * the page's first script.
+ */
+export function GestureRoot(props: ComponentProps<typeof GestureHandlerRootView>) {
+  return createElement(View, props);
+}
 
 /**
  * The largest libraries the splash draws with. Each module runs when it is first used; these

@@ -3,7 +3,6 @@
  * the same springs and easings the phones run in Reanimated, sampled frame by frame, so the web
  * splash moves and keeps time as the phones' does.
  */
-import { glowOpacity, glowRadius, GLOW_PULSE_MS } from './glowCurve';
 import { colors } from './theme';
 
 /** One frame at 60 Hz: the curves are sampled at the rate the phones draw them. */
@@ -110,6 +109,21 @@ export function particleLife(): Motion {
       transform: `scale(${size}) translateY(${y}px)`,
     })),
   };
+}
+
+/** One way of the glow's pulse, as on phones (`glow.ts`). */
+const GLOW_PULSE_MS = 2000;
+
+/**
+ * The glow's opacity and radius at a pulse's intensity, as on phones (`glow.ts`, which the web's
+ * first script must not hold: it brings Reanimated). The tests hold the two against each other.
+ */
+export function glowOpacity(intensity: number): number {
+  return 0.5 + 0.5 * intensity;
+}
+
+export function glowRadius(intensity: number): number {
+  return 10 + 20 * intensity;
 }
 
 /** The brand blue's channels, for a CSS colour with the pulse's opacity. */

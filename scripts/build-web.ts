@@ -192,8 +192,8 @@ export function deferSharedChunk(html: string): string {
 
 /**
  * What `expo export` leaves to us: the splash logo's hashed path in the page (its first frame
- * and its preload), the shared chunk named rather than loaded, the manifest icons, the service origins for the page's security policy,
- * and the compressed copies.
+ * and its preload), the shared chunk named rather than loaded, the manifest icons, the service
+ * origins for the page's security policy, and the compressed copies.
  */
 export function finishWebExport(outDir: string, serviceOrigins: (string | null)[]): void {
   const indexFile = path.join(outDir, 'index.html');

@@ -29,8 +29,6 @@ import * as landingScreen from '../../screens/Landing/LandingScreen';
 import * as landingScreenOnWeb from '../../screens/Landing/LandingScreen.web';
 import * as particleSystem from '../../components/ParticleSystem';
 import * as particleSystemOnWeb from '../../components/ParticleSystem.web';
-import * as gestureRoot from '../GestureRoot';
-import * as gestureRootOnWeb from '../GestureRoot.web';
 import * as startUp from '../startUp';
 import * as startUpOnWeb from '../startUp.web';
 
@@ -52,7 +50,6 @@ function variantOf<Module extends object>(
 const VARIANTS: Variant[] = [
   variantOf('navigation/iconFonts.web', iconFonts, iconFontsOnWeb),
   variantOf('app/startUp.web', startUp, startUpOnWeb),
-  variantOf('app/GestureRoot.web', gestureRoot, gestureRootOnWeb),
   variantOf('components/ParticleSystem.web', particleSystem, particleSystemOnWeb),
   variantOf('screens/Landing/LandingScreen.web', landingScreen, landingScreenOnWeb),
   variantOf('components/GlowingBorder.android', glowingBorder, glowingBorderOnAndroid),

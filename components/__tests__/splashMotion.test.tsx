@@ -9,8 +9,7 @@ import { GlowingBorder } from '../GlowingBorder';
 import { GlowingBorder as WebGlowingBorder } from '../GlowingBorder.web';
 import { Particle } from '../ParticleSystem';
 import { ParticleSystem as WebParticleSystem } from '../ParticleSystem.web';
-import { glowRadius } from '../glowCurve';
-import { glowPulse, inOutQuad, logoEntry, particleLife } from '../splashMotion';
+import { glowPulse, glowRadius, inOutQuad, logoEntry, particleLife } from '../splashMotion';
 import type { Motion } from '../splashMotion';
 import { forgetPlayed, played } from '../../test-utils/playedMotions';
 
@@ -98,7 +97,7 @@ describe("the web splash's curves follow the phones' Reanimated animations", () 
     expect(entry.keyframes.at(-1)?.transform).toBe('scale(1)');
   });
 
-  it('the glow: 10 to 30 px and back on an ease-in-out over 2 s', () => {
+  it('the glow: 10 to 30 px and opacity 0.5 to 1, and back, on an ease-in-out over 2 s', () => {
     render(
       <GlowingBorder>
         <Text>logo</Text>
@@ -106,15 +105,24 @@ describe("the web splash's curves follow the phones' Reanimated animations", () 
     );
     const pulse = glowPulse();
     const rows = sideBySide(
-      () => Number(getAnimatedStyle(screen.getByTestId('glowing-border')).shadowRadius),
+      () => getAnimatedStyle(screen.getByTestId('glowing-border')),
       100,
-      2000,
+      4000,
     );
     for (const { ms, phone } of rows) {
-      const web = curveAt(pulse, ms, (frame) => numbersIn(frame.boxShadow)[2]);
-      expect(Math.abs(web - phone)).toBeLessThan(1.5);
-      expect(web).toBeCloseTo(glowRadius(inOutQuad(ms / 2000)), 5);
+      // The second way plays the keyframes backwards.
+      const along = ms <= 2000 ? ms : 4000 - ms;
+      const webRadius = curveAt(pulse, along, (frame) => numbersIn(frame.boxShadow)[2]);
+      const webOpacity = curveAt(pulse, along, (frame) => numbersIn(frame.boxShadow)[6]);
+      expect(Math.abs(webRadius - Number(phone.shadowRadius))).toBeLessThan(1.5);
+      expect(Math.abs(webOpacity - Number(phone.shadowOpacity))).toBeLessThan(0.04);
     }
+    expect(numbersIn(pulse.keyframes[0].boxShadow)).toEqual([0, 0, 10, 0, 82, 255, 0.5]);
+    expect(numbersIn(pulse.keyframes.at(-1)?.boxShadow)).toEqual([0, 0, 30, 0, 82, 255, 1]);
+    expect(curveAt(pulse, 500, (frame) => numbersIn(frame.boxShadow)[2])).toBeCloseTo(
+      glowRadius(inOutQuad(0.25)),
+      5,
+    );
   });
 });
 
