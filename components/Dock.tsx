@@ -28,7 +28,7 @@ export function DockSpacer() {
 
 type IoniconName = keyof typeof Ionicons.glyphMap;
 
-export default function Dock() {
+export function Dock() {
   const route = useRoute();
   const navigation = useNavigation<AppNavigation>();
   const { selectedCity } = useCity();
@@ -92,6 +92,8 @@ export default function Dock() {
     </Animated.View>
   );
 }
+
+export default Dock;
 
 type DockButtonProps = {
   icon: IoniconName;

@@ -13,7 +13,7 @@ type Props = { categories: Category[]; onPress: (category: Category) => void };
  * The city's categories in a row that snaps to one item at a time. Its offset is followed on the
  * UI thread, so scrolling it draws nothing in React.
  */
-export default function CategoryCarousel({ categories, onPress }: Props) {
+export function CategoryCarousel({ categories, onPress }: Props) {
   const scrollX = useSharedValue(0);
   // An Arabic row reads from the right: the first category stands at the row's right end.
   const shownCategories = useMemo(() => [...categories].reverse(), [categories]);
@@ -50,6 +50,8 @@ export default function CategoryCarousel({ categories, onPress }: Props) {
     </Animated.ScrollView>
   );
 }
+
+export default CategoryCarousel;
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center' },
