@@ -12,13 +12,21 @@ describe('where the carousel comes to rest on the web', () => {
     { name: 'a step and three quarters', left: 1.75 * STEP, rest: 2 * STEP },
     { name: 'a nudge back from the second item', left: 1.8 * STEP, rest: 2 * STEP },
     { name: 'the far end rests on the last step', left: MAX_LEFT, rest: MAX_LEFT },
-  ])('$name', ({ left, rest }) => {
-    expect(restingOffset(left, STEP, MAX_LEFT)).toBe(rest);
-  });
-
-  it('never rests beyond what the scroller can reach', () => {
-    const maxLeft = 2.4 * STEP;
-    expect(restingOffset(maxLeft, STEP, maxLeft)).toBe(2 * STEP);
-    expect(restingOffset(0, STEP, 0)).toBe(0);
+    { name: 'a pull past the start rests on the first item', left: -0.6 * STEP, rest: 0 },
+    {
+      name: 'the far end short of a whole step',
+      left: 2.4 * STEP,
+      maxLeft: 2.4 * STEP,
+      rest: 2 * STEP,
+    },
+    {
+      name: 'the far end past half of a last step',
+      left: 2.6 * STEP,
+      maxLeft: 2.6 * STEP,
+      rest: 2 * STEP,
+    },
+    { name: 'a scroller that cannot scroll', left: 0, maxLeft: 0, rest: 0 },
+  ])('$name', ({ left, maxLeft = MAX_LEFT, rest }) => {
+    expect(restingOffset(left, STEP, maxLeft)).toBe(rest);
   });
 });

@@ -23,6 +23,13 @@ function serve(reply: Reply = {}) {
   });
 }
 
+/** An answer with the given status whose body is lost on the way. */
+function bodyLost(status: number): Response {
+  const response = new Response('{"Message":"never read"}', { status });
+  jest.spyOn(response, 'text').mockRejectedValue(new TypeError('connection reset'));
+  return response;
+}
+
 /** A request that never answers until its abort signal fires. */
 function hang(init?: RequestInit): Promise<Response> {
   return new Promise((_resolve, reject) => {
@@ -181,6 +188,41 @@ describe('failures', () => {
       name: 'a refusal keeping the service’s message or error',
       reply: { status: 401, raw: '{"error":"expired"}' },
       expected: { kind: 'status', status: 401, serviceMessage: 'expired' },
+    },
+    {
+      name: 'a refusal whose empty Message gives way to its message',
+      reply: { status: 422, raw: '{"Message":"","message":"m","error":"e"}' },
+      expected: { kind: 'status', status: 422, serviceMessage: 'm' },
+    },
+    {
+      name: 'a refusal whose message is not a text gives way to its error',
+      reply: { status: 422, raw: '{"Message":null,"message":7,"error":"e"}' },
+      expected: { kind: 'status', status: 422, serviceMessage: 'e' },
+    },
+    {
+      name: 'a refusal whose body is a JSON list names nothing',
+      reply: { status: 422, raw: '["Message"]' },
+      expected: { kind: 'status', status: 422, serviceMessage: null },
+    },
+    {
+      name: 'a refusal whose body is JSON null names nothing',
+      reply: { status: 422, raw: 'null' },
+      expected: { kind: 'status', status: 422, serviceMessage: null },
+    },
+    {
+      name: 'a refusal whose body fails to arrive, by its status',
+      reply: async () => bodyLost(503),
+      expected: {
+        kind: 'status',
+        status: 503,
+        message: 'HTTP error! status: 503',
+        serviceMessage: null,
+      },
+    },
+    {
+      name: 'a success whose body fails to arrive, as unreadable',
+      reply: async () => bodyLost(200),
+      expected: { kind: 'body', status: 200, message: 'connection reset' },
     },
     {
       name: 'a refusal naming its reason as the caller reads it',
