@@ -277,6 +277,12 @@ describe('bad input', () => {
   it.each([
     ['an address of exactly the longest length', { address: 'ب'.repeat(255) }, { quantity: 1 }],
     ['a line of exactly the most a line may hold', {}, { quantity: 99 }],
+    ['an address over two lines', { address: 'زنقة الياسمين 4\nفاس' }, { quantity: 1 }],
+    [
+      'an address with a Windows line break',
+      { address: 'زنقة الياسمين 4\r\nفاس' },
+      { quantity: 1 },
+    ],
   ])('stores an order with %s', async (_case, contact, line) => {
     const response = await service.app.inject({
       method: 'POST',

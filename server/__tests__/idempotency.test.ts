@@ -390,6 +390,21 @@ describe('repeats of one key arriving while an earlier one is being done', () =>
     };
   }
 
+  it('cannot keep a write holding a password without the password hasher', async () => {
+    const db = openDatabase(dataDir);
+    try {
+      const idempotency = createIdempotency(db, () => new Date(clock));
+      const write = { route: 'register', key: 'k', owner: 'a@b.ma', body: {}, secret: true };
+      const act = jest.fn(async () => ({ status: 201, body: {} }));
+      await expect(idempotency.once(write, act)).rejects.toThrow(
+        'A keyed write with a password needs the password hasher',
+      );
+      expect(act).not.toHaveBeenCalled();
+    } finally {
+      db.close();
+    }
+  });
+
   it('wait for the one being done, even after an earlier refusal, and it is done once', async () => {
     const db = openDatabase(dataDir);
     try {

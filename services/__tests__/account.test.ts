@@ -284,6 +284,7 @@ describe('password change', () => {
     [{ message: 'wrong password', error: 'e' }, 'wrong password'],
     [{ error: 'bad' }, 'bad'],
     [{ message: '', error: 'bad' }, 'bad'],
+    [{ message: '', error: '' }, 'Failed to reset password'],
     [{ message: 7 }, 'Failed to reset password'],
     [{}, 'Failed to reset password'],
     [null, 'Failed to reset password'],

@@ -33,6 +33,11 @@ describe('the connection', () => {
     expect(onlineManager.isOnline()).toBe(false);
     act(() => tell({ isConnected: true } as never));
     expect(onlineManager.isOnline()).toBe(true);
+
+    // Later answers add no listener of their own.
+    const again = renderQueryHook(() => useCitiesQuery());
+    await waitFor(() => expect(again.result.current.isLoading).toBe(false));
+    expect(addListener).toHaveBeenCalledTimes(1);
   });
 });
 

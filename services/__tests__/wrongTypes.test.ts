@@ -72,6 +72,9 @@ function isThrown(expected: unknown): expected is { throws: string } {
 const CASES: Case[] = [
   // Catalogue texts
   { name: 'a zone name that is a number', actual: () => mapZones([{ id: 1, nom: 12 }])[0].name, expected: '12' },
+  { name: 'a zone name too large for a number shows as the empty text', actual: () => mapZones(JSON.parse('[{"id":1,"nom":1e999}]'))[0].name, expected: '' },
+  { name: 'a banner answer of null is no banner', actual: () => mapHero(null), expected: null },
+  { name: 'a banner answer that is a list', actual: () => () => mapHero([{ title: 'x' }]), expected: thrown('Unexpected response from server') },
   { name: 'a zone name that is an object', actual: () => mapZones([{ id: 1, nom: OBJECT }])[0].name, expected: '' },
   { name: 'a category name that is a list', actual: () => mapCategories([{ id: 1, nom: LIST }])[0].nom, expected: '' },
   { name: 'a category name that is a boolean', actual: () => mapCategories([{ id: 1, nom: true }])[0].nom, expected: '' },
@@ -134,6 +137,10 @@ const CASES: Case[] = [
   { name: 'a detail line keeps the other members it was sent with', actual: () => orderOf({ orderDetails: [{ product_name: 'أرز', quantity: 2, price: 10, product_id: 7 }] }).orderDetails, expected: [{ product_name: 'أرز', quantity: 2, price: 10, product_id: 7 }] },
   { name: 'a detail line without a product name or name stays without them', actual: () => Object.keys(orderOf({ orderDetails: [{ quantity: 2, price: 10 }] }).orderDetails[0]).sort(), expected: ['price', 'quantity'] },
   { name: 'a detail line with a name of null has the empty name', actual: () => orderOf({ orderDetails: [{ name: null, product_name: 0, quantity: 1, price: '3' }] }).orderDetails, expected: [{ name: '', product_name: '', quantity: 1, price: '3' }] },
+  { name: 'order detail lines that are not a list', actual: () => orderOf({ orderDetails: 'أرز × 2' }).orderDetails, expected: [] },
+  { name: 'an orders answer that is not a record', actual: () => mapOrders(null), expected: [] },
+  { name: 'an orders answer whose orders are not a list', actual: () => mapOrders({ orders: 'none' }), expected: [] },
+  { name: 'an order element of null makes the history unreadable', actual: () => () => mapOrders({ orders: [null] }), expected: thrown('Malformed order') },
   { name: 'order detail lines with wrong types', actual: () => orderOf({ orderDetails: [{ product_name: OBJECT, name: 3, quantity: LIST, price: OBJECT }, null, 'x'] }).orderDetails, expected: [{ product_name: '', name: '3', quantity: '', price: '' }] },
   // Destinations
   { name: 'a destination id as a whole-number text', actual: () => mapDestinations([{ id: '3', destination: 'أنفا', prix: 20 }]), expected: [{ id: 3, destination: 'أنفا', fee: 20 }] },

@@ -244,6 +244,16 @@ describe('failures', () => {
     expect(await failureOf(request('/x', options))).toMatchObject(expected);
   });
 
+  it.each([
+    { name: 'a text', thrown: 'Network request failed', message: 'Network request failed' },
+    { name: 'neither an error nor a text', thrown: { code: 7 }, message: '' },
+  ])('gives a transport failure that throws $name its message', async ({ thrown, message }) => {
+    setFetch(async () => {
+      throw thrown;
+    });
+    expect(await failureOf(request('/x'))).toMatchObject({ kind: 'network', message });
+  });
+
   it('keeps a transport failure’s message and the failure itself', async () => {
     const failure = new TypeError('Network request failed');
     setFetch(async () => {
