@@ -41,13 +41,20 @@ class FakeElement {}
 /** A horizontal scroller as the browser gives it: where it is, how far it goes, its listeners. */
 class FakeScroller extends FakeElement {
   scrollLeft = 0;
-  scrollWidth = 7 * STEP + 390;
+  scrollWidth: number;
   clientWidth = 390;
   scrolledTo: ScrollToOptions[] = [];
   listeners = new Map<string, Listener>();
+  options = new Map<string, unknown>();
 
-  addEventListener(type: string, listener: Listener) {
+  constructor(maxLeft = 7 * STEP) {
+    super();
+    this.scrollWidth = maxLeft + this.clientWidth;
+  }
+
+  addEventListener(type: string, listener: Listener, options?: unknown) {
     this.listeners.set(type, listener);
+    this.options.set(type, options);
   }
   removeEventListener(type: string, listener: Listener) {
     if (this.listeners.get(type) === listener) this.listeners.delete(type);
@@ -94,6 +101,33 @@ describe('snapping a scroller on the web', () => {
     expect(node.scrolledTo).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(node.scrolledTo).toEqual([{ left: STEP, behavior: 'smooth' }]);
+  });
+
+  it('rests short of a step the scroller cannot reach', () => {
+    const node = new FakeScroller(2.6 * STEP);
+    const { result } = renderHook(() => useWebSnapToInterval(STEP));
+    result.current(node);
+    node.scrollTo(2.6 * STEP);
+    jest.advanceTimersByTime(120);
+    expect(node.scrolledTo).toEqual([{ left: 2 * STEP, behavior: 'smooth' }]);
+  });
+
+  it('snaps to the step it is given now', () => {
+    const node = new FakeScroller();
+    const { result, rerender } = renderHook(
+      ({ interval }: { interval: number }) => useWebSnapToInterval(interval),
+      { initialProps: { interval: STEP } },
+    );
+    rerender({ interval: 100 });
+    result.current(node);
+    node.scrollTo(170);
+    jest.advanceTimersByTime(120);
+    expect(node.scrolledTo).toEqual([{ left: 200, behavior: 'smooth' }]);
+  });
+
+  it('listens without holding back the browser’s scrolling', () => {
+    const { node } = snapped();
+    expect([...node.options.values()]).toEqual(Array(4).fill({ passive: true }));
   });
 
   it('waits until the scroller has been still for the whole time', () => {

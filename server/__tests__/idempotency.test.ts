@@ -390,6 +390,26 @@ describe('repeats of one key arriving while an earlier one is being done', () =>
     };
   }
 
+  it('never hold back the write of another key', async () => {
+    const db = openDatabase(dataDir);
+    try {
+      const idempotency = createIdempotency(db, () => new Date(clock));
+      const done: StoredAnswer[] = [];
+      const never = new Promise<void>(() => {});
+      void idempotency.once(
+        { route: 'checkout', key: 'slow', owner: null, body: ORDER },
+        writeAfter(never, done),
+      );
+      const other = await idempotency.once(
+        { route: 'checkout', key: 'quick', owner: null, body: ORDER },
+        writeAfter(Promise.resolve(), done),
+      );
+      expect(other).toEqual({ status: 201, body: { order: 1 } });
+    } finally {
+      db.close();
+    }
+  });
+
   it('cannot keep a write holding a password without the password hasher', async () => {
     const db = openDatabase(dataDir);
     try {

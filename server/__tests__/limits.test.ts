@@ -31,6 +31,11 @@ describe('a sliding window', () => {
     },
     {
       name: 'an event exactly a window old no longer counts',
+      times: [0, 1000, MINUTE],
+      allowed: [true, true, true],
+    },
+    {
+      name: 'refused events a window old no longer count either',
       times: [0, 1000, 2000, MINUTE + 2000],
       allowed: [true, true, false, true],
     },
