@@ -30,6 +30,9 @@ function appTests(group = '') {
 /** Tests whose outcome depends on the platform, which run in the platforms' projects instead. */
 const PLATFORM_TESTS = '\\.platform\\.test\\.tsx?$';
 
+/** The mutation run's sandboxes hold a copy of the whole tree: no test or module is read there. */
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/', '<rootDir>/reports/'];
+
 const SOURCE_TRANSFORM = '\\.[jt]sx?$';
 
 /**
@@ -53,6 +56,7 @@ function appProject(displayName, preset, testMatch, { platform, ignore = [] } = 
     setupFiles: ['<rootDir>/jest/setup.js'],
     setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.js'],
     testMatch,
+    modulePathIgnorePatterns,
     moduleNameMapper: {
       '^lucide-react-native/icons/(.*)$':
         '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
@@ -75,6 +79,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/__tests__/**/*.test.ts'],
+      modulePathIgnorePatterns,
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
     },
@@ -82,6 +87,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      modulePathIgnorePatterns,
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
       globalSetup: '<rootDir>/e2e/global-setup.ts',

@@ -44,6 +44,7 @@ const order = {
 const M = {
   invalidJson: 'جسم الطلب ليس JSON صالحاً',
   notObject: 'يجب أن يكون جسم الطلب كائن JSON',
+  noBody: 'جسم الطلب مفقود',
   tooLarge: 'حجم الطلب كبير جداً',
   mediaType: 'نوع المحتوى غير مدعوم، يجب إرسال JSON',
   badUrl: 'عنوان الطلب غير صالح',
@@ -56,6 +57,10 @@ const M = {
   emailRequired: 'البريد الإلكتروني مطلوب',
   passwordInvalid: 'كلمة المرور غير صالحة',
   passwordShort: 'يجب أن تكون كلمة المرور 8 أحرف على الأقل',
+  passwordRequired: 'كلمة المرور مطلوبة',
+  confirmRequired: 'تأكيد كلمة المرور مطلوب',
+  nameInvalid: 'الاسم الكامل غير صالح',
+  addressInvalid: 'العنوان غير صالح',
   mismatch: 'كلمات المرور غير متطابقة',
   phone: 'رقم الهاتف يجب أن يبدأ ب 05 أو 06 أو 07 ويتكون من 10 أرقام',
   phoneRequired: 'رقم الهاتف مطلوب',
@@ -101,6 +106,9 @@ const CASES: Case[] = [
   { kind: 'JSON list body', method: 'POST', url: '/api/v2/auth/login', payload: '[1, 2]', status: 400, message: M.notObject },
   { kind: 'JSON text body', method: 'POST', url: '/api/v2/checkout', payload: '"order"', status: 400, message: M.notObject, key: 'Message' },
   { kind: 'not JSON at all', method: 'POST', url: '/api/v2/auth/login', payload: 'email=a', contentType: 'text/plain', status: 415, message: M.mediaType },
+  { kind: 'no body', method: 'POST', url: '/api/v2/auth/login', status: 400, message: M.noBody },
+  { kind: 'JSON null body', method: 'POST', url: '/api/v2/auth/register', payload: 'null', status: 400, message: M.noBody },
+  { kind: 'JSON null body', method: 'POST', url: '/api/v2/checkout', payload: 'null', status: 400, message: M.noBody, key: 'Message' },
   // Oversize bodies
   { kind: 'oversize body', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, adresse: big }, status: 413, message: M.tooLarge },
   { kind: 'oversize body', method: 'POST', url: '/api/v2/checkout', payload: { ...order, address: big }, status: 413, message: M.tooLarge, key: 'Message' },
@@ -113,6 +121,12 @@ const CASES: Case[] = [
   { kind: 'missing field', method: 'POST', url: '/api/v2/checkout', payload: { ...order, fullname: undefined }, status: 422, message: M.nameRequired, key: 'Message' },
   { kind: 'missing field', method: 'POST', url: '/api/v2/checkout', payload: { ...order, destination: undefined }, status: 422, message: M.destinationRequired, key: 'Message' },
   { kind: 'missing field', method: 'POST', url: '/api/v2/checkout', payload: { ...order, phone: '' }, status: 422, message: M.phoneRequired, key: 'Message' },
+  { kind: 'missing field', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, nom_complet: null }, status: 422, message: M.nameRequired },
+  { kind: 'missing field', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, password: null }, status: 422, message: M.passwordRequired },
+  { kind: 'missing field', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, password_confirmation: null }, status: 422, message: M.confirmRequired },
+  { kind: 'missing field', method: 'POST', url: '/api/v2/auth/changePassword', withToken: true, payload: { current_password: DEMO_PASSWORD, new_password: null, new_password_confirmation: 'abcdefgh' }, status: 422, message: M.passwordRequired },
+  { kind: 'missing field', method: 'POST', url: '/api/v2/auth/changePassword', withToken: true, payload: { current_password: DEMO_PASSWORD, new_password: 'abcdefgh', new_password_confirmation: null }, status: 422, message: M.confirmRequired },
+  { kind: 'missing field', method: 'POST', url: '/api/v2/auth/update', withToken: true, payload: { nom_complet: null }, status: 422, message: M.nameRequired },
   // Wrong types
   { kind: 'wrong type', method: 'POST', url: '/api/v2/auth/login', payload: { email: 42, password: 'x' }, status: 422, message: M.emailInvalid },
   { kind: 'wrong type', method: 'POST', url: '/api/v2/auth/login', payload: { email: DEMO_EMAIL, password: [DEMO_PASSWORD] }, status: 422, message: M.passwordInvalid },
@@ -123,6 +137,13 @@ const CASES: Case[] = [
   { kind: 'wrong type', method: 'POST', url: '/api/v2/checkout', payload: { ...order, cart: [null] }, status: 422, message: M.badCart, key: 'Message' },
   { kind: 'wrong type', method: 'POST', url: '/api/v2/checkout', payload: { ...order, cart: [{ id: '26', quantity: 1 }] }, status: 422, message: M.badProductId, key: 'Message' },
   { kind: 'wrong type', method: 'POST', url: '/api/v2/checkout', payload: { ...order, cart: [{ id: 26, quantity: '2' }] }, status: 422, message: M.badQuantity, key: 'Message' },
+  { kind: 'wrong type', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, password: 12345678, password_confirmation: 12345678 }, status: 422, message: M.passwordInvalid },
+  { kind: 'wrong type', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, password_confirmation: ['long enough 1'] }, status: 422, message: M.mismatch },
+  { kind: 'wrong type', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, nom_complet: 42 }, status: 422, message: M.nameInvalid },
+  { kind: 'wrong type', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, adresse: ['زنقة الياسمين 4'] }, status: 422, message: M.addressInvalid },
+  { kind: 'wrong type', method: 'POST', url: '/api/v2/auth/update', withToken: true, payload: { adresse: 12345 }, status: 422, message: M.addressInvalid },
+  { kind: 'wrong type', method: 'POST', url: '/api/v2/checkout', payload: { ...order, fullname: 42 }, status: 422, message: M.nameInvalid, key: 'Message' },
+  { kind: 'wrong type', method: 'POST', url: '/api/v2/checkout', payload: { ...order, address: { street: 'زنقة' } }, status: 422, message: M.addressSymbols, key: 'Message' },
   // Values that break a rule
   { kind: 'rule', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, email: 'salma@' }, status: 422, message: M.emailInvalid },
   { kind: 'rule', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, password: 'short', password_confirmation: 'short' }, status: 422, message: M.passwordShort },
@@ -156,6 +177,12 @@ const CASES: Case[] = [
   { kind: 'control character', method: 'POST', url: '/api/v2/checkout', payload: { ...order, address: 'زنقة 12\u0000 فاس' }, status: 422, message: M.addressSymbols, key: 'Message' },
   { kind: 'control character', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, nom_complet: 'سلمى\tالفاسي' }, status: 422, message: M.name },
   { kind: 'range', method: 'POST', url: '/api/v2/auth/register', payload: { ...registration, adresse: 'ب'.repeat(256) }, status: 422, message: M.addressLong },
+  { kind: 'too long', method: 'POST', url: '/api/v2/auth/login', payload: { email: DEMO_EMAIL, password: 'p'.repeat(129) }, status: 422, message: M.passwordInvalid },
+  { kind: 'too long', method: 'POST', url: '/api/v2/auth/changePassword', withToken: true, payload: { current_password: 'p'.repeat(129), new_password: 'abcdefgh', new_password_confirmation: 'abcdefgh' }, status: 422, message: M.passwordInvalid },
+  { kind: 'too long', method: 'POST', url: '/api/v2/checkout', payload: { ...order, fullname: 'ب'.repeat(101) }, status: 422, message: M.nameInvalid, key: 'Message' },
+  { kind: 'too long', method: 'POST', url: '/api/v2/checkout', payload: { ...order, address: 'ب'.repeat(256) }, status: 422, message: M.addressSymbols, key: 'Message' },
+  { kind: 'range', method: 'POST', url: '/api/v2/checkout', payload: { ...order, cart: [{ id: 26, quantity: 100 }] }, status: 422, message: M.badQuantity, key: 'Message' },
+  { kind: 'range', method: 'POST', url: '/api/v2/checkout', payload: { ...order, cart: [{ id: 26, quantity: 50 }, { id: 26, quantity: 50 }] }, status: 422, message: M.badQuantity, key: 'Message' },
   { kind: 'path-like', method: 'GET', url: '/api/v2/offres/..%2F..%2Fetc', status: 400, message: M.badZone },
   { kind: 'path-like', method: 'GET', url: '/api/v2/image/category/..%2F..%2Fdata%2Fzembrola.sqlite', status: 400, message: M.badImage },
   { kind: 'path-like', method: 'GET', url: '/images/hero/..%2F..%2Fpackage.json', status: 400, message: M.badImage },
@@ -227,6 +254,8 @@ describe('bad input', () => {
     ['markup', { fullname: '<script>alert(1)</script>' }],
     ['an international phone', { phone: '+212 6 61 23 45 67' }],
     ['Arabic-Indic digits', { phone: '٠٦٦١٢٣٤٥٦٧' }],
+    ['a name of exactly the longest length', { fullname: 'ب'.repeat(100) }],
+    ['a phone of exactly the longest length', { phone: '0'.repeat(32) }],
   ])('stores an order whose contact has %s as typed', async (_case, contact) => {
     const response = await service.app.inject({
       method: 'POST',
@@ -243,6 +272,47 @@ describe('bad input', () => {
     } finally {
       db.close();
     }
+  });
+
+  it.each([
+    ['an address of exactly the longest length', { address: 'ب'.repeat(255) }, { quantity: 1 }],
+    ['a line of exactly the most a line may hold', {}, { quantity: 99 }],
+    ['an address over two lines', { address: 'زنقة الياسمين 4\nفاس' }, { quantity: 1 }],
+    [
+      'an address with a Windows line break',
+      { address: 'زنقة الياسمين 4\r\nفاس' },
+      { quantity: 1 },
+    ],
+  ])('stores an order with %s', async (_case, contact, line) => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/v2/checkout',
+      payload: { ...order, ...contact, cart: [{ id: 26, ...line }] },
+    });
+    expect(response.statusCode).toBe(201);
+    const db = readDatabase(service.dataDir);
+    try {
+      const orderId = response.json().order_id;
+      expect(db.prepare('SELECT address FROM orders WHERE id = ?').get(orderId)).toEqual({
+        address: order.address,
+        ...contact,
+      });
+      expect(
+        db.prepare('SELECT quantity FROM order_lines WHERE order_id = ?').all(orderId),
+      ).toEqual([line]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('checks a presented password of exactly the longest length against the account', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/v2/auth/login',
+      payload: { email: DEMO_EMAIL, password: 'p'.repeat(128) },
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: 'البريد الإلكتروني أو كلمة المرور غير صحيحة' });
   });
 
   it('left the demo account as it was', async () => {

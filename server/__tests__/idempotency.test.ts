@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DATABASE_FILE } from '../db/database';
+import { DATABASE_FILE, openDatabase } from '../db/database';
+import { createIdempotency, type Keep, type StoredAnswer } from '../idempotency';
 import { startServer, type RunningServer } from '../index';
 import { asRecord, countRows, FAST_SCRYPT, newAccount, readDatabase } from './helpers';
 
@@ -129,6 +130,17 @@ describe('an order request with an Idempotency-Key', () => {
     await order(ORDER, key);
     await order(ORDER, key);
     expect(orders()).toBe(before + 2);
+  });
+
+  it.each([
+    ['255 characters long', 'k'.repeat(255)],
+    ['made of every visible ASCII mark', '!"#$%&\'()*+,-./09:;<=>?@AZ[\\]^_`az{|}~'],
+  ])('keeps a key that is %s', async (_case, key) => {
+    const before = orders();
+    const first = await order(ORDER, key);
+    expect(await order(ORDER, key)).toEqual(first);
+    expect(first.status).toBe(201);
+    expect(orders()).toBe(before + 1);
   });
 
   it.each([
@@ -362,5 +374,79 @@ describe('the order keys stored before every write was keyed', () => {
     const before = orders();
     expect(await order(ORDER, 'old-key')).toEqual(first);
     expect(orders()).toBe(before);
+  });
+});
+
+describe('repeats of one key arriving while an earlier one is being done', () => {
+  /** A write that waits for `gate`, then keeps and gives its answer, counted in `done`. */
+  function writeAfter(gate: Promise<void>, done: StoredAnswer[], refused = false) {
+    return async (keep: Keep): Promise<StoredAnswer> => {
+      await gate;
+      if (refused) throw new Error('refused');
+      const answer = { status: 201, body: { order: done.length + 1 } };
+      done.push(answer);
+      keep(answer);
+      return answer;
+    };
+  }
+
+  it('never hold back the write of another key', async () => {
+    const db = openDatabase(dataDir);
+    try {
+      const idempotency = createIdempotency(db, () => new Date(clock));
+      const done: StoredAnswer[] = [];
+      const never = new Promise<void>(() => {});
+      void idempotency.once(
+        { route: 'checkout', key: 'slow', owner: null, body: ORDER },
+        writeAfter(never, done),
+      );
+      const other = await idempotency.once(
+        { route: 'checkout', key: 'quick', owner: null, body: ORDER },
+        writeAfter(Promise.resolve(), done),
+      );
+      expect(other).toEqual({ status: 201, body: { order: 1 } });
+    } finally {
+      db.close();
+    }
+  });
+
+  it('cannot keep a write holding a password without the password hasher', async () => {
+    const db = openDatabase(dataDir);
+    try {
+      const idempotency = createIdempotency(db, () => new Date(clock));
+      const write = { route: 'register', key: 'k', owner: 'a@b.ma', body: {}, secret: true };
+      const act = jest.fn(async () => ({ status: 201, body: {} }));
+      await expect(idempotency.once(write, act)).rejects.toThrow(
+        'A keyed write with a password needs the password hasher',
+      );
+      expect(act).not.toHaveBeenCalled();
+    } finally {
+      db.close();
+    }
+  });
+
+  it('wait for the one being done, even after an earlier refusal, and it is done once', async () => {
+    const db = openDatabase(dataDir);
+    try {
+      const idempotency = createIdempotency(db, () => new Date(clock));
+      const write = { route: 'checkout', key: 'overlap', owner: null, body: ORDER };
+      const done: StoredAnswer[] = [];
+      let openSecond = () => {};
+      const second = new Promise<void>((resolve) => (openSecond = resolve));
+
+      const refused = idempotency.once(write, writeAfter(Promise.resolve(), done, true));
+      const repeat = idempotency.once(write, writeAfter(second, done));
+      await expect(refused).rejects.toThrow('refused');
+      // A third arrives after the refusal, while the repeat is still being done.
+      const third = idempotency.once(write, writeAfter(Promise.resolve(), done));
+      await new Promise((resolve) => setImmediate(resolve));
+      openSecond();
+
+      const answers = await Promise.all([repeat, third]);
+      expect(done).toHaveLength(1);
+      expect(answers).toEqual([done[0], done[0]]);
+    } finally {
+      db.close();
+    }
   });
 });

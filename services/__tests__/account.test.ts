@@ -243,6 +243,16 @@ describe('user details', () => {
     });
   });
 
+  it.each([
+    ['a JSON null', { body: null }],
+    ['a list', { body: [{ id: 1 }] }],
+    ['a text', { body: 'details' }],
+    ['a 404 with a JSON null', { status: 404, body: null }],
+  ])('fails an answer that is %s', async (_case, answer) => {
+    fakeService(answer);
+    await expect(account.getUserDetails()).rejects.toThrow('Unexpected response from server');
+  });
+
   it('gives a user of defaults for a 404 with a JSON object', async () => {
     fakeService({ status: 404, body: { message: 'nope' } });
     expect(await account.getUserDetails()).toMatchObject({ id: '', fullName: '', email: '' });
@@ -273,7 +283,12 @@ describe('password change', () => {
   it.each([
     [{ message: 'wrong password', error: 'e' }, 'wrong password'],
     [{ error: 'bad' }, 'bad'],
+    [{ message: '', error: 'bad' }, 'bad'],
+    [{ message: '', error: '' }, 'Failed to reset password'],
+    [{ message: 7 }, 'Failed to reset password'],
     [{}, 'Failed to reset password'],
+    [null, 'Failed to reset password'],
+    ['wrong password', 'Failed to reset password'],
   ])('fails a 404 with the body %j', async (body, message) => {
     fakeService({ status: 404, body });
     await expect(account.changePassword('a', 'b')).rejects.toThrow(message);
@@ -304,17 +319,36 @@ describe('profile update', () => {
     });
   });
 
-  it('gives the sent fields when a success answer is JSON naming no user', async () => {
-    fakeService({ body: 'updated' });
-    expect(
-      await account.updateProfile({
-        phone: '0611',
-        email: 'z@b.ma',
-        fullName: 'Z',
-        address: 'D',
-      }),
-    ).toMatchObject({ id: '', fullName: 'Z', email: 'z@b.ma', phone: '0611', address: 'D' });
-  });
+  it.each([
+    [
+      'every field',
+      'updated',
+      { phone: '0611', email: 'z@b.ma', fullName: 'Z', address: 'D' },
+      { id: '', fullName: 'Z', email: 'z@b.ma', phone: '0611', address: 'D' },
+    ],
+    [
+      'a phone only',
+      null,
+      { phone: '0611' },
+      { id: '', fullName: '', email: '', phone: '0611', address: '' },
+    ],
+    [
+      'an address only',
+      [],
+      { address: 'D' },
+      { id: '', fullName: '', email: '', phone: '', address: 'D' },
+    ],
+  ])(
+    'gives the sent fields (%s) when a success answer is JSON naming no user',
+    async (_case, body, update, user) => {
+      fakeService({ body });
+      expect(await account.updateProfile(update)).toEqual({
+        ...user,
+        createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+        updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      });
+    },
+  );
 
   it.each<[string, Answer, object]>([
     [
@@ -516,6 +550,16 @@ describe('the keys of the writes', () => {
     const [first, details, again] = keysSent(sent);
     expect(details).toBeUndefined();
     expect(again).not.toBe(first);
+  });
+
+  it('keeps a profile edit’s key when the details answer a 404 after a lost answer', async () => {
+    const edit = () => account.updateProfile({ phone: '0700000004' });
+    const sent = fakeService(lost(), { status: 404, body: {} }, lost());
+    await edit().catch(() => undefined);
+    await account.getUserDetails();
+    await edit().catch(() => undefined);
+    const [first, , again] = keysSent(sent);
+    expect(again).toBe(first);
   });
 
   it('keeps the sign-up’s key while the sign-in after it fails', async () => {

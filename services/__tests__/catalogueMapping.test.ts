@@ -39,9 +39,15 @@ describe('mapZones', () => {
 });
 
 describe('mapCategories', () => {
-  it('keeps every field sent and decodes the name', () => {
+  it('keeps every field sent and decodes the name, dropping entries that are not records', () => {
     expect(
-      mapCategories([{ id: 7, nom: 'Épicerie', images: 'epi.png', ordre: 2 }, { id: 8 }]),
+      mapCategories([
+        { id: 7, nom: 'Épicerie', images: 'epi.png', ordre: 2 },
+        null,
+        'x',
+        [{ id: 9 }],
+        { id: 8 },
+      ]),
     ).toEqual([
       { id: 7, nom: 'Epicerie', images: 'epi.png', ordre: 2 },
       { id: 8, nom: '' },
@@ -84,13 +90,43 @@ describe('mapProductPage', () => {
       2,
       { products: [mapped], page: 2, lastPage: 1 },
     ],
+    [
+      'a page object with page numbers sent as texts',
+      { data: [product], current_page: '2', last_page: ' 4 ' },
+      1,
+      { products: [mapped], page: 2, lastPage: 4 },
+    ],
+    [
+      'a page object with page numbers as blank, fractional or negative texts',
+      { data: [product], current_page: ' ', last_page: '2.5' },
+      3,
+      { products: [mapped], page: 3, lastPage: 1 },
+    ],
+    [
+      'a page object with a negative page number',
+      { data: [product], current_page: -2, last_page: '-4' },
+      3,
+      { products: [mapped], page: 3, lastPage: 1 },
+    ],
+    [
+      'a list with entries that are not records',
+      [product, null, 'x', 7, [product]],
+      1,
+      { products: [mapped], page: 1, lastPage: 1 },
+    ],
   ])('reads %s', (_case, body, requested, expected) => {
     expect(mapProductPage(body, requested)).toEqual(expected);
   });
 
   it('fills a missing name and description with the empty text', () => {
-    expect(mapProductPage([{ id: 1, prix: 3 }], 1).products).toEqual([
+    expect(mapProductPage([{ id: 1, prix: 3 }], 1).products).toStrictEqual([
       { id: 1, prix: 3, nom: '', description: '' },
+    ]);
+  });
+
+  it('leaves a product sent without a price or an image without them', () => {
+    expect(mapProductPage([{ id: 1, nom: 'Riz' }], 1).products).toStrictEqual([
+      { id: 1, nom: 'Riz', description: '' },
     ]);
   });
 
@@ -106,6 +142,10 @@ describe('parseDecimalPrefix', () => {
     ['-3e2x', -300],
     ['+4', 4],
     ['.5', 0.5],
+    ['.25', 0.25],
+    ['1e+3', 1000],
+    ['1e10', 1e10],
+    ['2E-1', 0.2],
     ['5.', 5],
     ['1e', 1],
     ['abc', NaN],

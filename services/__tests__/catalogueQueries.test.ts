@@ -656,20 +656,30 @@ describe('the query cache', () => {
   it.each([
     { name: 'no connection', failure: { kind: 'offline' }, heals: true },
     { name: 'a dropped connection', failure: { kind: 'network' }, heals: true },
+    { name: 'no answer in time', failure: { kind: 'timeout' }, heals: true },
     { name: 'a refusal', failure: { kind: 'status' }, heals: false },
   ])('loads again by itself when the connection returns after $name: $heals', async (row) => {
     let calls = 0;
     serve({
       // Offline, the first load sends nothing; otherwise it meets the failure.
-      '/categories/zone/3': async () => {
+      '/categories/zone/3': async (init) => {
         calls += 1;
         if (calls > 1 || row.failure.kind === 'offline') return respond({ body: grocery });
         if (row.failure.kind === 'network') throw new TypeError('Failed to fetch');
+        if (row.failure.kind === 'timeout') return hang(init);
         return respond({ status: 500 });
       },
     });
     if (row.failure.kind === 'offline') setConnection(false);
+    if (row.failure.kind === 'timeout') jest.useFakeTimers();
     const hook = renderQueryHook(() => useCategoriesQuery(3));
+    if (row.failure.kind === 'timeout') {
+      await act(async () => {});
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      jest.useRealTimers();
+    }
     await waitFor(() => expect(hook.result.current.error).not.toBeNull());
     if (row.failure.kind !== 'offline') await act(async () => setConnection(false));
 

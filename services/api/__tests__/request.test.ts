@@ -23,6 +23,13 @@ function serve(reply: Reply = {}) {
   });
 }
 
+/** An answer with the given status whose body is lost on the way. */
+function bodyLost(status: number): Response {
+  const response = new Response('{"Message":"never read"}', { status });
+  jest.spyOn(response, 'text').mockRejectedValue(new TypeError('connection reset'));
+  return response;
+}
+
 /** A request that never answers until its abort signal fires. */
 function hang(init?: RequestInit): Promise<Response> {
   return new Promise((_resolve, reject) => {
@@ -183,6 +190,41 @@ describe('failures', () => {
       expected: { kind: 'status', status: 401, serviceMessage: 'expired' },
     },
     {
+      name: 'a refusal whose empty Message gives way to its message',
+      reply: { status: 422, raw: '{"Message":"","message":"m","error":"e"}' },
+      expected: { kind: 'status', status: 422, serviceMessage: 'm' },
+    },
+    {
+      name: 'a refusal whose message is not a text gives way to its error',
+      reply: { status: 422, raw: '{"Message":null,"message":7,"error":"e"}' },
+      expected: { kind: 'status', status: 422, serviceMessage: 'e' },
+    },
+    {
+      name: 'a refusal whose body is a JSON list names nothing',
+      reply: { status: 422, raw: '["Message"]' },
+      expected: { kind: 'status', status: 422, serviceMessage: null },
+    },
+    {
+      name: 'a refusal whose body is JSON null names nothing',
+      reply: { status: 422, raw: 'null' },
+      expected: { kind: 'status', status: 422, serviceMessage: null },
+    },
+    {
+      name: 'a refusal whose body fails to arrive, by its status',
+      reply: async () => bodyLost(503),
+      expected: {
+        kind: 'status',
+        status: 503,
+        message: 'HTTP error! status: 503',
+        serviceMessage: null,
+      },
+    },
+    {
+      name: 'a success whose body fails to arrive, as unreadable',
+      reply: async () => bodyLost(200),
+      expected: { kind: 'body', status: 200, message: 'connection reset' },
+    },
+    {
       name: 'a refusal naming its reason as the caller reads it',
       reply: { status: 422, raw: '{"message":"m","Message":"M"}' },
       options: {
@@ -200,6 +242,16 @@ describe('failures', () => {
   ])('$name', async ({ reply, options, expected }) => {
     serve(reply);
     expect(await failureOf(request('/x', options))).toMatchObject(expected);
+  });
+
+  it.each([
+    { name: 'a text', thrown: 'Network request failed', message: 'Network request failed' },
+    { name: 'neither an error nor a text', thrown: { code: 7 }, message: '' },
+  ])('gives a transport failure that throws $name its message', async ({ thrown, message }) => {
+    setFetch(async () => {
+      throw thrown;
+    });
+    expect(await failureOf(request('/x'))).toMatchObject({ kind: 'network', message });
   });
 
   it('keeps a transport failure’s message and the failure itself', async () => {
