@@ -1,0 +1,110 @@
+/**
+ * The app after one online visit, opened again with no connection: the service worker gives the
+ * page, its scripts, its fonts and the pictures the shopper saw, and keeps nothing of the API.
+ */
+import type { Page } from 'playwright-core';
+
+import { launchApp, type AppSession, visibleScreen, waitForCitySelection } from './harness';
+import { GROCERY, ZONE_ID } from './seeded';
+import { cachedUrls, fetchFromPage, waitForControllingWorker } from './worker';
+
+jest.setTimeout(180_000);
+
+const PICTURE = /\/api\/v2\/image\/|\/images\//;
+
+function isFamilyLoaded(family: string): boolean {
+  return [...document.fonts].some(
+    (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
+  );
+}
+
+/** Once every picture on the screen has come (those below the fold may wait for a scroll). */
+function picturesInViewDrawn(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    [...document.images]
+      .filter((image) => {
+        const box = image.getBoundingClientRect();
+        const across = box.right > 0 && box.left < window.innerWidth;
+        return box.width > 0 && across && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .every((image) => image.complete),
+  );
+}
+
+/** Every picture the page has drawn, by its address. */
+function drawnPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.images]
+      .filter((image) => image.complete && image.naturalWidth > 0)
+      .map((image) => image.currentSrc || image.src)
+      .filter((src) => /\/api\/v2\/image\/|\/images\//.test(src)),
+  );
+}
+
+describe('a cold start offline after one visit', () => {
+  let app: AppSession;
+  const seenPictures = new Set<string>();
+
+  beforeAll(async () => {
+    app = await launchApp({ serviceWorker: true });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('keeps the app shell and the pictures the shopper saw, and nothing of the API', async () => {
+    const { page } = app;
+    await waitForCitySelection(page);
+    await waitForControllingWorker(page);
+    await page.getByTestId(`city-row-${ZONE_ID}`).click();
+    const mart = visibleScreen(page, 'Mart');
+    await mart.getByTestId(`carousel-item-${GROCERY}`).waitFor();
+    await mart.locator('[data-testid^="offer-"] img').first().waitFor();
+    await picturesInViewDrawn(page);
+    for (const src of await drawnPictures(page)) seenPictures.add(src);
+    await mart.getByTestId(`carousel-item-${GROCERY}`).click();
+    const category = visibleScreen(page, 'ServiceItems');
+    await category.getByTestId('product-image').first().waitFor();
+    await picturesInViewDrawn(page);
+    for (const src of await drawnPictures(page)) seenPictures.add(src);
+
+    const held = await cachedUrls(page);
+    const precache = Object.keys(held).find((name) => name.startsWith('workbox-precache'));
+    expect(Object.keys(held).sort()).toEqual(['catalogue-pictures', precache].sort());
+    expect(held['catalogue-pictures'].sort()).toEqual([...seenPictures].sort());
+    // The banner, the categories, the offers and the category's products.
+    expect(seenPictures.size).toBeGreaterThanOrEqual(10);
+    const everyUrl = Object.values(held).flat();
+    expect(everyUrl.filter((url) => url.includes('/api/') && !PICTURE.test(url))).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('opens on the splash and the city selection with no connection', async () => {
+    const context = app.page.context();
+    await app.page.close();
+    await context.setOffline(true);
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(`${app.origin}/`);
+
+    await page.getByTestId('screen-Landing').waitFor();
+    await page.waitForFunction(() =>
+      [...document.images].some(
+        (image) => image.src.includes('/logo.') && image.complete && image.naturalWidth > 0,
+      ),
+    );
+    await waitForCitySelection(page);
+    // The city selection's own code came from the worker: no chunk failure.
+    await expect(page.getByText('تعذر تحميل الصفحة').count()).resolves.toBe(0);
+    await page.waitForFunction(isFamilyLoaded, 'ionicons');
+    await page.waitForFunction(isFamilyLoaded, 'material');
+    for (const src of seenPictures) {
+      await expect(fetchFromPage(page, src)).resolves.toEqual({ status: 200, type: 'image/png' });
+    }
+    // An address the app never showed is not made up: the worker keeps only what it fetched.
+    const unseen = [...seenPictures][0].replace(/(\d+)\.png$/, '99999.png');
+    await expect(fetchFromPage(page, unseen)).resolves.toMatchObject({ status: 0 });
+    expect(pageErrors).toEqual([]);
+  });
+});
