@@ -15,8 +15,11 @@ import {
   SHELL_FILES,
 } from './workerRoutes';
 
-/** The largest shell file is the sign-in's chunk with its form toolkit, about 0.6 MB. */
-const LARGEST_SHELL_FILE_BYTES = 4 * 1024 * 1024;
+/**
+ * Above Workbox's 2 MB default: the entry script is 2 MB minified and 4.7 MB without minifying,
+ * and a shell missing its entry script would not start offline.
+ */
+const LARGEST_SHELL_FILE_BYTES = 8 * 1024 * 1024;
 
 export type PrecacheSummary = { files: number; bytes: number };
 
