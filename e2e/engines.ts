@@ -34,6 +34,11 @@ export type EnginePage = {
   screenshot(file: string): Promise<void>;
   /** Console errors, uncaught errors, unhandled rejections and policy violations so far. */
   problems(): Promise<string[]>;
+  /**
+   * Opens the app's address afresh in this tab, as a shopper who comes back to it; `offline`
+   * first takes the browser off the network (Firefox only: WebKit's driver has no such switch).
+   */
+  reopen(options: { offline: boolean }): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -195,6 +200,11 @@ async function openFirefox(origin: string): Promise<EnginePage> {
       await page.screenshot({ path: file as `${string}.png` });
     },
     problems: async () => [...problems, ...(await page.evaluate(recordedProblems))],
+    reopen: async ({ offline }) => {
+      await page.goto('about:blank');
+      await page.setOfflineMode(offline);
+      await page.goto(`${origin}/`);
+    },
     close: () => browser.close(),
   };
 }
@@ -403,6 +413,12 @@ async function openWebKit(origin: string, x: XDisplay): Promise<EnginePage> {
       writeFileSync(file, await driver.takeScreenshot(), 'base64');
     },
     problems: () => driver.executeScript<string[]>(`return (${recordedProblems.toString()})()`),
+    reopen: async ({ offline }) => {
+      if (offline) throw new Error("WebKit's driver cannot take the browser offline");
+      await driver.get('about:blank');
+      await driver.get(`${origin}/`);
+      await driver.executeScript(`(${recordProblems.toString()})()`);
+    },
     close: async () => {
       try {
         await driver.quit();
