@@ -11,7 +11,15 @@ import { useDock } from '../state/dock';
 import type { AppNavigation } from '../navigation/types';
 import { useCart } from '../state/cart';
 import { useBottomRoom } from './safeArea';
-import { colors, DOCK_CLEARANCE, DOCK_HEIGHT, fontSizes, radii, spacing } from './theme';
+import {
+  DOCK_CLEARANCE,
+  DOCK_HEIGHT,
+  FIXED_BOX_FONT_SCALE,
+  colors,
+  fontSizes,
+  radii,
+  spacing,
+} from './theme';
 
 /** How far the dock moves down to leave the view; the home indicator's room is added to it. */
 const HIDDEN_OFFSET = 100;
@@ -133,7 +141,9 @@ export function cartLabel(count: number): string {
 function CartBadge({ count }: { count: number }) {
   return (
     <View style={styles.badge} testID="dock-badge">
-      <Text style={styles.badgeText}>{count}</Text>
+      <Text style={styles.badgeText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        {count}
+      </Text>
     </View>
   );
 }
@@ -165,7 +175,7 @@ const styles = StyleSheet.create({
     top: -spacing.sm,
     right: -spacing.sm - spacing.xs,
     minWidth: BADGE_SIZE,
-    height: BADGE_SIZE,
+    minHeight: BADGE_SIZE,
     paddingHorizontal: spacing.xs,
     borderRadius: radii.round,
     backgroundColor: colors.danger,

@@ -122,10 +122,23 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Where the label and the controls do not fit side by side, the label goes above the controls.
+  titleLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   controls: { flexDirection: 'row', gap: spacing.sm },
-  labelGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { ...rtlText, fontSize: fontSizes.body, color: colors.textMuted },
+  labelGroup: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    flexShrink: 1,
+    marginLeft: 'auto',
+  },
+  label: { ...rtlText, flexShrink: 1, fontSize: fontSizes.body, color: colors.textMuted },
   value: {
     ...rtlText,
     marginTop: spacing.xs,

@@ -51,7 +51,7 @@ export default function Header({ title, showBack = true, onBackPress }: HeaderPr
           </TouchableOpacity>
         ) : null}
       </View>
-      <Text style={styles.title} numberOfLines={1} testID="header-title">
+      <Text style={styles.title} testID="header-title">
         {title}
       </Text>
       <View style={styles.slot} />

@@ -65,7 +65,7 @@ export function IconLabelPressable({
   return (
     <TouchableOpacity accessibilityRole={accessibilityRole} hitSlop={hitSlop} {...touchableProps}>
       {hitSlop !== undefined ? <TouchArea slop={hitSlop} /> : null}
-      <Text style={textStyle}>{title}</Text>
+      <Text style={[styles.label, textStyle]}>{title}</Text>
       {glyph}
     </TouchableOpacity>
   );
@@ -80,4 +80,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   text: { ...rtlText, fontSize: fontSizes.medium },
+  // Wraps beside its glyph rather than running out of the control.
+  label: { flexShrink: 1 },
 });

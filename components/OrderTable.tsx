@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { asSent, formatDate, formatTotal } from '../services/format';
 import type { Order } from '../services/types';
 import { orderStatusColor, orderStatusLabel } from './orderStatus';
+import { useNarrowText } from './textRoom';
 import { MIN_TOUCH_SIZE } from './TouchArea';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -24,10 +25,14 @@ export default function OrderTable({
   boldNumber = false,
   columns = 'fill',
 }: Props) {
-  const width = columns === 'fixed' ? FIXED_WIDTHS : FILL;
+  const isNarrow = useNarrowText();
+  // Sharing the width, two columns a line where the screen is narrow for its text: the
+  // first line read (the top one) holds the two at the right, the order number and the status.
+  const width = columns === 'fixed' ? FIXED_WIDTHS : isNarrow ? HALVES : FILL;
+  const rowStyle = [styles.row, columns === 'fill' && isNarrow && styles.twoLines];
   return (
     <View>
-      <View style={[styles.row, styles.head]}>
+      <View style={[rowStyle, styles.head]}>
         <Text style={[styles.cell, width.date, styles.headText]}>التاريخ</Text>
         <Text style={[styles.cell, width.amount, styles.headText]}>المبلغ</Text>
         <Text style={[styles.cell, width.status, styles.headText]}>الحالة</Text>
@@ -38,7 +43,7 @@ export default function OrderTable({
         return (
           <TouchableOpacity
             key={`${id}-${index}`}
-            style={styles.row}
+            style={rowStyle}
             onPress={() => onOrderPress(order)}
             // Named by what it shows, cell by cell: the date, amount, status and number.
             accessibilityRole="button"
@@ -69,6 +74,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  twoLines: { flexWrap: 'wrap-reverse', rowGap: spacing.xs },
   head: { backgroundColor: colors.background },
   headText: { fontWeight: 'bold', color: colors.textMuted },
   cell: {
@@ -87,6 +93,13 @@ const FIXED_WIDTHS = StyleSheet.create({
   amount: { width: 80 },
   status: { width: 86 },
   id: { width: 64 },
+});
+
+const HALVES = StyleSheet.create({
+  date: { width: '50%' },
+  amount: { width: '50%' },
+  status: { width: '50%' },
+  id: { width: '50%' },
 });
 
 const FILL = StyleSheet.create({

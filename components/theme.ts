@@ -58,6 +58,14 @@ export const opacities = {
   busy: 0.7,
 } as const;
 
+/**
+ * How far a text may grow with the phone's font scale where it sits in a box of fixed size that
+ * growing would break: the dock's badge disc, the storefront's banner, a field's floating label
+ * (as far as Paper lets the field's own texts grow). Every other text grows as far as the phone
+ * asks, in boxes that grow with it.
+ */
+export const FIXED_BOX_FONT_SCALE = 1.5;
+
 /** Room the screens leave at their bottom so the dock does not cover their last row. */
 export const DOCK_HEIGHT = 64;
 export const DOCK_CLEARANCE = DOCK_HEIGHT + spacing.xl;

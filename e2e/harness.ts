@@ -21,6 +21,8 @@ export function serviceState(): ServiceState {
 
 export type LaunchOptions = {
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 2 with half a phone's width is the phone at 200 % zoom. */
+  deviceScaleFactor?: number;
   javaScriptEnabled?: boolean;
   /** Runs before the app is opened, e.g. to watch its requests. */
   prepare?: (page: Page) => Promise<void>;
@@ -43,6 +45,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
   });
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor,
     javaScriptEnabled: options.javaScriptEnabled ?? true,
     locale: 'ar-MA',
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',

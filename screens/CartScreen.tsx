@@ -7,6 +7,7 @@ import Button from '../components/Button';
 import IconButton from '../components/IconButton';
 import RemoteImage from '../components/RemoteImage';
 import Screen from '../components/Screen';
+import { useNarrowText } from '../components/textRoom';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCart } from '../state/cart';
 import { getProductImageUrl } from '../services/catalogue';
@@ -85,32 +86,55 @@ type CartRowProps = {
   onRemove: (id: LineId) => void;
 };
 
+/**
+ * Picture, details and delete side by side; where the screen is narrow for its text, the picture
+ * and delete stand above the details, which then take the row's whole width.
+ */
 function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
   const id = String(line.id);
+  const isNarrow = useNarrowText();
+  const picture = (
+    <RemoteImage uri={getProductImageUrl(line.image)} style={styles.thumbnail} label={line.nom} />
+  );
+  const details = (
+    <View style={isNarrow ? null : styles.details}>
+      <Text style={styles.name}>{line.nom}</Text>
+      <Text style={styles.price}>{formatPrice(line.prix)}</Text>
+      <View style={styles.quantityControls}>
+        <QuantityButton step="minus" lineId={id} onPress={() => onDecrease(line)} />
+        <Text style={styles.quantity} testID={`qty-${id}`}>
+          {line.quantity}
+        </Text>
+        <QuantityButton step="plus" lineId={id} onPress={() => onIncrease(line)} />
+      </View>
+    </View>
+  );
+  const remove = (
+    <IconButton
+      size={ROW_ICON_SIZE}
+      icon="delete-outline"
+      label="حذف المنتج"
+      color={colors.danger}
+      onPress={() => onRemove(line.id)}
+      testID={`delete-${id}`}
+    />
+  );
+  if (isNarrow) {
+    return (
+      <View style={[styles.row, styles.narrowRow]} testID={`cart-row-${id}`}>
+        <View style={styles.narrowTop}>
+          {picture}
+          {remove}
+        </View>
+        {details}
+      </View>
+    );
+  }
   return (
     <View style={styles.row} testID={`cart-row-${id}`}>
-      <RemoteImage uri={getProductImageUrl(line.image)} style={styles.thumbnail} label={line.nom} />
-      <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={2}>
-          {line.nom}
-        </Text>
-        <Text style={styles.price}>{formatPrice(line.prix)}</Text>
-        <View style={styles.quantityControls}>
-          <QuantityButton step="minus" lineId={id} onPress={() => onDecrease(line)} />
-          <Text style={styles.quantity} testID={`qty-${id}`}>
-            {line.quantity}
-          </Text>
-          <QuantityButton step="plus" lineId={id} onPress={() => onIncrease(line)} />
-        </View>
-      </View>
-      <IconButton
-        size={ROW_ICON_SIZE}
-        icon="delete-outline"
-        label="حذف المنتج"
-        color={colors.danger}
-        onPress={() => onRemove(line.id)}
-        testID={`delete-${id}`}
-      />
+      {picture}
+      {details}
+      {remove}
     </View>
   );
 }
@@ -170,6 +194,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     backgroundColor: colors.placeholderImage,
   },
+  narrowRow: { flexDirection: 'column', alignItems: 'stretch' },
+  narrowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   details: { flex: 1 },
   name: { ...rtlText, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
   price: { ...rtlText, marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.brand },
@@ -194,7 +220,13 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  summaryRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.md,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   summaryLabel: { ...rtlText, fontSize: fontSizes.medium, color: colors.textMuted },
   count: { ...rtlText, fontSize: fontSizes.medium, color: colors.text },
   total: { ...rtlText, fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.text },

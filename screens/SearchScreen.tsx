@@ -99,9 +99,7 @@ function ResultRow({ product, onPress }: ResultRowProps) {
       {/* Decorative: the row's control carries the product's name. */}
       <RemoteImage uri={getProductImageUrl(product.image)} style={styles.thumbnail} />
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={2}>
-          {product.nom}
-        </Text>
+        <Text style={styles.name}>{product.nom}</Text>
         {/* A price that cannot be read shows as no price at all. */}
         <Text style={styles.price}>{formatPrice(product.prix)}</Text>
       </View>

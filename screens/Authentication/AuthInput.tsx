@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
-import { colors, fontSizes, rtlText, spacing } from '../../components/theme';
+import { useNarrowText } from '../../components/textRoom';
+import { colors, FIXED_BOX_FONT_SCALE, fontSizes, rtlText, spacing } from '../../components/theme';
 import type { AuthField } from './authRules';
 import { FIELD_LOOKS } from './fieldLooks';
 
@@ -31,6 +32,7 @@ type AuthInputProps = {
 export default function AuthInput({ field, value, onChangeText, onBlur, message }: AuthInputProps) {
   const look = FIELD_LOOKS[field];
   const [isFocused, setIsFocused] = useState(false);
+  const isNarrow = useNarrowText();
   const labelColor = message ? colors.danger : isFocused ? colors.brand : colors.textMuted;
 
   const handleBlur = () => {
@@ -51,6 +53,9 @@ export default function AuthInput({ field, value, onChangeText, onBlur, message 
       aria-hidden
     />
   );
+  // The icon only decorates: where the screen is narrow for its text, its room goes to the label,
+  // which Paper keeps to one line.
+  const decoration = isNarrow ? undefined : icon;
   return (
     <View style={styles.field}>
       <View style={mirror}>
@@ -59,7 +64,12 @@ export default function AuthInput({ field, value, onChangeText, onBlur, message 
           label={
             // A box, unlike nested text, can be mirrored back; its text sets its own colour.
             <View style={mirror}>
-              <Text style={[styles.label, { color: labelColor }]}>{look.label}</Text>
+              <Text
+                style={[styles.label, { color: labelColor }]}
+                maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+              >
+                {look.label}
+              </Text>
             </View>
           }
           placeholder={look.placeholder}
@@ -70,8 +80,8 @@ export default function AuthInput({ field, value, onChangeText, onBlur, message 
           keyboardType={look.keyboardType}
           secureTextEntry={look.secureTextEntry}
           autoCapitalize="none"
-          left={MIRRORED ? icon : undefined}
-          right={MIRRORED ? undefined : icon}
+          left={MIRRORED ? decoration : undefined}
+          right={MIRRORED ? undefined : decoration}
           activeOutlineColor={colors.brand}
           error={Boolean(message)}
           theme={fieldTheme}

@@ -55,8 +55,11 @@ function SummaryLine({ label, value, testID, emphasised = false }: SummaryLinePr
 }
 
 const styles = StyleSheet.create({
+  // A value that no longer fits beside its label goes under it.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.md,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: spacing.xs,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import RemoteImage from '../../components/RemoteImage';
-import { colors, fontSizes, rtlText, spacing } from '../../components/theme';
+import { FIXED_BOX_FONT_SCALE, colors, fontSizes, rtlText, spacing } from '../../components/theme';
 import { DOMAIN } from '../../services/config';
 import type { Hero } from '../../services/types';
 import { HERO_HEIGHT, WINDOW_WIDTH } from './geometry';
@@ -22,8 +22,13 @@ export default function HeroBanner({ hero, isLoading, error }: Props) {
         accessibilityIgnoresInvertColors
       />
       <View style={styles.heroText}>
-        <Text style={styles.heroTitle}>{textOrEmpty(hero.title)}</Text>
-        <Text style={styles.heroDescription}>{textOrEmpty(hero.description)}</Text>
+        {/* The banner keeps its fixed height: its texts grow only so far. */}
+        <Text style={styles.heroTitle} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {textOrEmpty(hero.title)}
+        </Text>
+        <Text style={styles.heroDescription} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {textOrEmpty(hero.description)}
+        </Text>
       </View>
     </View>
   );

@@ -80,8 +80,11 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.small,
     color: colors.textMuted,
   },
+  // The old price goes under the offer price when both do not fit side by side.
   priceRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.xs,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: spacing.sm,

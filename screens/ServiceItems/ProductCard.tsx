@@ -78,7 +78,8 @@ export default ProductCard;
 const styles = StyleSheet.create({
   card: {
     width: CARD_WIDTH,
-    height: CARD_HEIGHT,
+    // The least height: a card grows with large text, and its row with it.
+    minHeight: CARD_HEIGHT,
     marginBottom: spacing.sm,
     borderRadius: radii.md,
     overflow: 'hidden',
@@ -104,13 +105,14 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     color: colors.text,
   },
-  // Over the filled look: the card's narrow width keeps the title on one line without side padding.
+  // Over the filled look: the card's narrow width keeps the title on one line without side padding;
+  // large text wraps it, and the button grows from its least height.
   addButton: {
     marginTop: 'auto',
     marginHorizontal: ADD_BUTTON_GAP,
     marginBottom: ADD_BUTTON_GAP,
-    height: ADD_BUTTON_HEIGHT,
-    paddingVertical: 0,
+    minHeight: ADD_BUTTON_HEIGHT,
+    paddingVertical: spacing.xs,
     paddingHorizontal: 0,
     borderRadius: radii.sm,
   },
