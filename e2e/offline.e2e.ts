@@ -4,12 +4,15 @@
  */
 import type { Page } from 'playwright-core';
 
+import { DEMO_ACCOUNT } from '../server/db/demoData';
+
 import { launchApp, type AppSession, visibleScreen, waitForCitySelection } from './harness';
 import { GROCERY, ZONE_ID } from './seeded';
 import { cachedUrls, fetchFromPage, waitForControllingWorker } from './worker';
 
 jest.setTimeout(180_000);
 
+const DEMO_PASSWORD = 'e2e-demo-password';
 const PICTURE = /\/api\/v2\/image\/|\/images\//;
 
 function isFamilyLoaded(family: string): boolean {
@@ -52,7 +55,7 @@ describe('a cold start offline after one visit', () => {
     await app?.close();
   });
 
-  it('keeps the app shell and the pictures the shopper saw, and nothing of the API', async () => {
+  it('keeps the app shell and the pictures the shopper saw, and nothing of the API or the session', async () => {
     const { page } = app;
     await waitForCitySelection(page);
     await waitForControllingWorker(page);
@@ -67,11 +70,21 @@ describe('a cold start offline after one visit', () => {
     await category.getByTestId('product-image').first().waitFor();
     await picturesInViewDrawn(page);
     for (const src of await drawnPictures(page)) seenPictures.add(src);
+    // A session's reads (the details, the orders) go by the worker, never into its caches.
+    await category.getByTestId('dock-profile').click();
+    const auth = visibleScreen(page, 'Authentication');
+    await auth.getByTestId('auth-email').fill(DEMO_ACCOUNT.email);
+    await auth.getByTestId('auth-password').fill(DEMO_PASSWORD);
+    await auth.getByTestId('auth-submit').click();
+    await visibleScreen(page, 'Mart').getByTestId('dock-profile').click();
+    await visibleScreen(page, 'Profile').getByText(DEMO_ACCOUNT.fullName).first().waitFor();
+    await visibleScreen(page, 'Profile').getByTestId('orders-all').waitFor();
 
     const held = await cachedUrls(page);
     const precache = Object.keys(held).find((name) => name.startsWith('workbox-precache'));
     expect(Object.keys(held).sort()).toEqual(['catalogue-pictures', precache].sort());
-    expect(held['catalogue-pictures'].sort()).toEqual([...seenPictures].sort());
+    expect(held['catalogue-pictures']).toEqual(expect.arrayContaining([...seenPictures]));
+    expect(held['catalogue-pictures'].filter((url) => !PICTURE.test(url))).toEqual([]);
     // The banner, the categories, the offers and the category's products.
     expect(seenPictures.size).toBeGreaterThanOrEqual(10);
     const everyUrl = Object.values(held).flat();
