@@ -44,7 +44,59 @@ const TRIMMED_INDEXES = {
 };
 const PACKAGE_FILE = /^(@tanstack\/(?:query-core|react-query))\/(build\/modern\/[\w.]+\.js)$/;
 
+/**
+ * Icons and their drawing code: only the glyphs and the elements the app draws, and no code that
+ * never runs in an export.
+ * - The packaged icon sets carry a map of every glyph of their font; the app draws through sets
+ *   of its own glyphs (`components/icons/`), and a package that asks for a packaged set (Paper
+ *   asks for Material Community Icons) gets ours.
+ * - On the web, react-native-svg's index also brings its XML and URI loaders; lucide's icons
+ *   draw four of its elements (`metro/react-native-svg.web.js`), and its web elements never
+ *   parse a transform string, so its transform grammars stay out
+ *   (`metro/react-native-svg-no-transform-parser.web.js`).
+ * - Reanimated checks the worklets package's version in development builds only, with semver.
+ */
+const ICONS_DIR = path.join(__dirname, 'components', 'icons');
+const OWN_ICON_SETS = Object.fromEntries(
+  ['Ionicons', 'MaterialIcons', 'MaterialCommunityIcons'].flatMap((set) => [
+    [`@expo/vector-icons/${set}`, path.join(ICONS_DIR, `${set}.ts`)],
+    // Expo's resolver turns this name into the packaged set past our resolver.
+    [`react-native-vector-icons/${set}`, path.join(ICONS_DIR, `${set}.ts`)],
+  ]),
+);
+const WEB_SVG_INDEX = path.join(__dirname, 'metro', 'react-native-svg.web.js');
+const SVG_TRANSFORM_GRAMMARS = new Set(['./transform', './transformToRn']);
+const SVG_EXTRACT_TRANSFORM = /react-native-svg\/lib\/module\/lib\/extract\/extractTransform\.js$/;
+const NO_TRANSFORM_PARSER = path.join(
+  __dirname,
+  'metro',
+  'react-native-svg-no-transform-parser.web.js',
+);
+const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+const NO_VERSION_CHECK = path.join(__dirname, 'metro', 'no-worklets-version-check.js');
+
+function resolveIconsAndDrawing(context, moduleName, platform) {
+  const ownSet = OWN_ICON_SETS[moduleName];
+  if (ownSet) return { type: 'sourceFile', filePath: ownSet };
+  if (moduleName === 'react-native-svg' && platform === 'web') {
+    return { type: 'sourceFile', filePath: WEB_SVG_INDEX };
+  }
+  if (
+    platform === 'web' &&
+    SVG_TRANSFORM_GRAMMARS.has(moduleName) &&
+    SVG_EXTRACT_TRANSFORM.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: NO_TRANSFORM_PARSER };
+  }
+  if (moduleName === WORKLETS_VERSION_CHECK && !context.dev) {
+    return { type: 'sourceFile', filePath: NO_VERSION_CHECK };
+  }
+  return null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const iconsAndDrawing = resolveIconsAndDrawing(context, moduleName, platform);
+  if (iconsAndDrawing) return iconsAndDrawing;
   const trimmed = TRIMMED_INDEXES[moduleName];
   if (trimmed) return { type: 'sourceFile', filePath: trimmed };
   const file = PACKAGE_FILE.exec(moduleName);

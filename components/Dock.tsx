@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
@@ -33,6 +33,9 @@ export function useDockClearance(): number {
 export function DockSpacer() {
   return <View style={{ height: useDockClearance() }} testID="dock-spacer" />;
 }
+
+/** The dock's name as a landmark, read by screen readers before its buttons. */
+export const DOCK_NAME = 'التنقل الرئيسي';
 
 type IoniconName = keyof typeof Ionicons.glyphMap;
 
@@ -69,19 +72,16 @@ export default function Dock() {
   return (
     <Animated.View
       style={[styles.dock, { height: DOCK_HEIGHT + bottom, paddingBottom: bottom }, slideStyle]}
+      role="navigation"
+      aria-label={DOCK_NAME}
       testID="dock"
     >
+      {/* Listed in reading order, from the right: the profile at the right, home at the left. */}
       <DockButton
-        icon="home-outline"
-        label="الرئيسية"
-        testID="dock-home"
-        onPress={navigateToMart}
-      />
-      <DockButton
-        icon="search-outline"
-        label="البحث"
-        testID="dock-search"
-        onPress={() => navigation.navigate('Search', undefined, { pop: true })}
+        icon="person-outline"
+        label="الملف الشخصي"
+        testID="dock-profile"
+        onPress={() => navigation.navigate('Profile', undefined, { pop: true })}
       />
       <DockButton
         icon="cart-outline"
@@ -92,10 +92,16 @@ export default function Dock() {
         {itemCount > 0 ? <CartBadge count={itemCount} /> : null}
       </DockButton>
       <DockButton
-        icon="person-outline"
-        label="الملف الشخصي"
-        testID="dock-profile"
-        onPress={() => navigation.navigate('Profile', undefined, { pop: true })}
+        icon="search-outline"
+        label="البحث"
+        testID="dock-search"
+        onPress={() => navigation.navigate('Search', undefined, { pop: true })}
+      />
+      <DockButton
+        icon="home-outline"
+        label="الرئيسية"
+        testID="dock-home"
+        onPress={navigateToMart}
       />
     </Animated.View>
   );
@@ -157,7 +163,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-evenly',
     backgroundColor: colors.surface,

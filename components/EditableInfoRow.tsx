@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Insets } from 'react-native';
@@ -48,13 +48,14 @@ export default function EditableInfoRow({
     <View style={styles.row} testID={testID}>
       <View style={styles.titleLine}>
         {isEditing ? (
+          // Cancel at the right, save at its left, listed from the right as they are read.
           <View style={styles.controls}>
-            <RowControl control={CONTROLS.save} onPress={handleSave} testID={`${testID}-save`} />
             <RowControl
               control={CONTROLS.cancel}
               onPress={handleCancel}
               testID={`${testID}-cancel`}
             />
+            <RowControl control={CONTROLS.save} onPress={handleSave} testID={`${testID}-save`} />
           </View>
         ) : (
           <RowControl control={CONTROLS.edit} onPress={handleStartEdit} testID={`${testID}-edit`} />
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  controls: { flexDirection: 'row', gap: spacing.sm },
+  controls: { flexDirection: 'row-reverse', gap: spacing.sm },
   labelGroup: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -35,7 +35,11 @@ export default function Header({ title, showBack = true, onBackPress }: HeaderPr
 
   return (
     // The bar keeps its look below the status bar or the notch, whose room it fills.
-    <View style={[styles.bar, { paddingTop: insets.top + BAR_PADDING }]} testID="header">
+    <View
+      style={[styles.bar, { paddingTop: insets.top + BAR_PADDING }]}
+      role="banner"
+      testID="header"
+    >
       {/* The slot keeps its width without the back control, so the title stays in place. */}
       <View style={styles.slot} testID="header-slot">
         {showBack ? (

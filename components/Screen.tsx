@@ -79,8 +79,11 @@ export default function Screen(props: ScreenProps) {
       {title !== undefined ? (
         <Header title={title} showBack={showBack} onBackPress={onBackPress} />
       ) : null}
-      {props.belowHeader}
-      {body(props, bottomRoom)}
+      {/* The screen's own content is the page's main landmark, between the banner and the dock. */}
+      <View style={styles.body} role="main">
+        {props.belowHeader}
+        {body(props, bottomRoom)}
+      </View>
       {dock ? <Dock /> : null}
     </View>
   );

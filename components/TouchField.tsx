@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
+import { rtlField } from './theme';
 import { MIN_TOUCH_SIZE } from './TouchArea';
 
 type TouchFieldProps = TextInputProps & {
@@ -37,13 +38,15 @@ export default function TouchField({
       <Pressable
         onPress={handleAreaPress}
         style={[styles.area, reach === 'around' ? styles.around : styles.below]}
-        // The field itself is what assistive technology and the keyboard reach.
+        // The field itself is what assistive technology and the keyboard reach. A web Pressable
+        // is a Tab stop unless its tabIndex says otherwise: `focusable` alone is not enough.
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         testID="field-touch-area"
       />
-      <TextInput ref={input} {...inputProps} />
+      <TextInput ref={input} {...rtlField} {...inputProps} />
     </View>
   );
 }

@@ -73,6 +73,15 @@ export const DOCK_CLEARANCE = DOCK_HEIGHT + spacing.xl;
 /** Right-aligned, right-to-left text, used by every Arabic text of the app. */
 export const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
+/**
+ * Spread on every text field, beside `rtlText` in its style: react-native-web writes
+ * `dir="auto"` on a field unless told otherwise, and the browser then takes each line's direction
+ * from its first letter ("Rue 12" would turn a field left to right, and in a multi-line field each
+ * line goes its own way). A field is right to left whatever is typed; numbers and Latin words keep
+ * their own order inside it. Phones have no such attribute and ignore it.
+ */
+export const rtlField = { dir: 'rtl' } as const;
+
 /** The colours an order's status is written in, in the orders tables. */
 export const statusColors = {
   cancelled: 'red',

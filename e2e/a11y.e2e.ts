@@ -1,7 +1,8 @@
 /**
  * An accessibility audit (axe) of every screen on the guest and the account roads, each with its
  * content shown and scrolled through from top to bottom: no violation of impact serious or
- * critical. The others are listed in dist-e2e/a11y-findings.json.
+ * critical, and every piece of content inside a landmark, with one main landmark per page. The
+ * others are listed in dist-e2e/a11y-findings.json.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import { writeFileSync } from 'node:fs';
@@ -23,6 +24,11 @@ type Finding = {
 };
 
 const BLOCKING = ['serious', 'critical'];
+/**
+ * Content outside the page's landmarks, and a page without its one main landmark: moderate for
+ * axe, but a screen-reader user moves by landmarks (the screen's body, its header, the dock).
+ */
+const LANDMARK_RULES = ['region', 'landmark-one-main'];
 /**
  * Names that hold the text the control shows (WCAG 2.5.3). The axe-core that @axe-core/playwright
  * brings still tags this rule experimental, and a plain run leaves experimental rules out: it is
@@ -88,7 +94,11 @@ async function inEachView(screen: Locator, check: () => Promise<void>): Promise<
 /** Audits the whole page, where the screens lower in the stack are hidden from assistive tech. */
 async function auditPage(name: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page: app.page })
-    .options({ rules: { [NAME_HOLDS_TEXT]: { enabled: true } } })
+    .options({
+      rules: Object.fromEntries(
+        [NAME_HOLDS_TEXT, ...LANDMARK_RULES].map((rule) => [rule, { enabled: true }]),
+      ),
+    })
     .analyze();
   for (const violation of violations) {
     const seen = findings.find(
@@ -121,7 +131,9 @@ async function audit(name: string, screen: Locator): Promise<void> {
 
 function blockingOn(screens: string[]): Finding[] {
   return findings.filter(
-    (finding) => screens.includes(finding.screen) && BLOCKING.includes(finding.impact),
+    (finding) =>
+      screens.includes(finding.screen) &&
+      (BLOCKING.includes(finding.impact) || LANDMARK_RULES.includes(finding.rule)),
   );
 }
 
@@ -145,7 +157,7 @@ afterAll(async () => {
 });
 
 describe('accessibility audit', () => {
-  it('finds nothing serious or critical on the guest road', async () => {
+  it('finds nothing serious or critical and no content outside landmarks on the guest road', async () => {
     const screens = await auditRoad(walkGuestRoad);
     expect(screens).toEqual([
       'Landing',
@@ -160,7 +172,7 @@ describe('accessibility audit', () => {
     expect(blockingOn(screens)).toEqual([]);
   });
 
-  it('finds nothing serious or critical on the account road', async () => {
+  it('finds nothing serious or critical and no content outside landmarks on the account road', async () => {
     const screens = await auditRoad(walkAccountRoad);
     expect(screens).toEqual([
       'Authentication',

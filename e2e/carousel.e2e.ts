@@ -68,7 +68,7 @@ describe('the category carousel on the web', () => {
     expect(await restingOffset()).toBeCloseTo(expected, 0);
   });
 
-  it('lets the last item rest at its own offset, at full size', async () => {
+  it('lets the farthest item, the first category at the right end, rest there at full size', async () => {
     const items = carousel.locator('[data-testid^="carousel-item-"]');
     const count = await items.count();
 
@@ -83,7 +83,8 @@ describe('the category carousel on the web', () => {
     }
 
     expect(await restingOffset()).toBeCloseTo((count - 1) * PITCH, 0);
-    const last = await items.nth(count - 1).boundingBox();
-    expect(last?.width).toBeCloseTo(ITEM_WIDTH, 0);
+    // The row is laid out from the right: the first item listed stands at its far end.
+    const farthest = await items.first().boundingBox();
+    expect(farthest?.width).toBeCloseTo(ITEM_WIDTH, 0);
   });
 });

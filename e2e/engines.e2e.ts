@@ -66,6 +66,17 @@ function iconGlyphsOn(screen: string): IconGlyph[] {
   return glyphs;
 }
 
+type Picture = { format: string; shown: boolean };
+
+/** The pictures of the city list's banner: the format of each file and whether it was drawn. */
+function bannerPictures(): Picture[] {
+  const pictures = document.querySelectorAll<HTMLImageElement>('[data-testid="home-banner"] img');
+  return Array.from(pictures).map((picture) => ({
+    format: picture.currentSrc.split('.').pop() ?? '',
+    shown: picture.complete && picture.naturalWidth > 0,
+  }));
+}
+
 /** The load state of each face of the given families, as the page's font set has them. */
 function faceStates(families: string[]): Record<string, string[]> {
   const states: Record<string, string[]> = {};
@@ -83,7 +94,10 @@ function carouselState(): CarouselState {
   const carousel = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="carousel"]'));
   const shown = carousel.find((node) => node.checkVisibility());
   if (!shown) throw new Error('no carousel shown');
-  const items = Array.from(shown.querySelectorAll<HTMLElement>('[data-testid^="carousel-item-"]'));
+  // From the left, as laid out: the row runs from the right, its first category listed first.
+  const items = Array.from(
+    shown.querySelectorAll<HTMLElement>('[data-testid^="carousel-item-"]'),
+  ).sort((one, other) => one.getBoundingClientRect().left - other.getBoundingClientRect().left);
   return {
     left: shown.scrollLeft,
     // matrix(a, b, c, d, e, f): a is the horizontal scale.
@@ -249,6 +263,41 @@ async function answerAlert(page: EnginePage, button: string): Promise<string> {
   return text;
 }
 
+type DialogFocus = { inside: boolean; text: string; pageInert: boolean };
+
+/** Where the focus is while a dialog is up, and whether the dock behind it is inert. */
+function dialogFocus(): DialogFocus {
+  const focused = document.activeElement;
+  const dialog = document.querySelector('[data-testid="alert-dialog"]');
+  const docks = Array.from(document.querySelectorAll('[data-testid="dock"]'));
+  return {
+    inside: Boolean(dialog && focused && dialog.contains(focused)),
+    text: (focused?.textContent ?? '').trim(),
+    pageInert: docks.length > 0 && docks.every((dock) => dock.closest('[inert]') !== null),
+  };
+}
+
+/** The dialog as a keyboard meets it: the focus on its button, Tab kept in, Escape closing it. */
+async function closeAlertByKeyboard(page: EnginePage): Promise<void> {
+  await page.waitFor(null, 'alert-dialog');
+  const inside = { inside: true, text: 'حسناً', pageInert: true };
+  await waitUntil(
+    () => page.run(dialogFocus),
+    (focus) => focus.inside,
+  );
+  expect(await page.run(dialogFocus)).toEqual(inside);
+  await page.press('Tab');
+  expect(await page.run(dialogFocus)).toEqual(inside);
+  await page.press('Shift+Tab');
+  expect(await page.run(dialogFocus)).toEqual(inside);
+  await page.press('Escape');
+  await waitUntil(
+    () => page.run(() => document.querySelector('[data-testid="alert-dialog"]') === null),
+    (gone) => gone,
+  );
+  expect(await page.run(dialogFocus)).toMatchObject({ inside: false, pageInert: false });
+}
+
 type StoredOrder = { fullname: string; address: string; destination_id: number };
 
 function storedOrderOf(fullName: string): StoredOrder | undefined {
@@ -307,6 +356,17 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
         direction: 'rtl',
         align: 'right',
       });
+    });
+
+    it("draws the city list banner's logo and wallpaper from their WebP files", async () => {
+      const pictures = await waitUntil(
+        () => page.run(bannerPictures),
+        (found) => found.length === 2 && found.every((picture) => picture.shown),
+      );
+      expect(pictures).toEqual([
+        { format: 'webp', shown: true },
+        { format: 'webp', shown: true },
+      ]);
     });
 
     it('has fetched the icon fonts before any icon shows', async () => {
@@ -376,7 +436,9 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
       await page.waitFor('Product', 'product-add');
       await expectScreenShows(page, 'Product', ['درهم']);
       await page.click('Product', 'product-add');
-      expect(await answerAlert(page, 'حسناً')).toContain('تمت إضافة المنتج إلى السلة');
+      await page.waitFor(null, 'alert-dialog');
+      expect(await page.text(null, 'alert-dialog')).toContain('تمت إضافة المنتج إلى السلة');
+      await closeAlertByKeyboard(page);
       await waitUntil(
         () => page.text('Product', 'dock-badge').catch(() => ''),
         (badge) => badge === '2',

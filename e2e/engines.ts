@@ -9,12 +9,14 @@ import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } 
 import os from 'node:os';
 import path from 'node:path';
 import { launch, type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 
 import { PHONE_VIEWPORT } from './harness';
 import { freePort } from './serve';
 
 export type EngineName = 'firefox' | 'webkit';
+
+export type KeyName = 'Tab' | 'Shift+Tab' | 'Enter' | 'Escape';
 
 /** One browser tab with the app, as the suites drive it. */
 export type EnginePage = {
@@ -25,6 +27,8 @@ export type EnginePage = {
   /** Presses the button labelled `label` inside the shown element with `testId`. */
   pressButtonIn(testId: string, label: string): Promise<void>;
   type(screen: string, testId: string, text: string): Promise<void>;
+  /** A key pressed on whatever has the focus. */
+  press(key: KeyName): Promise<void>;
   select(screen: string, testId: string, value: string): Promise<void>;
   text(screen: string | null, testId: string): Promise<string>;
   /** Runs `fn` in the page with JSON arguments and gives back its JSON result. */
@@ -182,6 +186,12 @@ async function openFirefox(origin: string): Promise<EnginePage> {
       await (button as ElementHandle<Element>).click();
     },
     type: async (screen, testId, text) => (await shown(screen, testId)).type(text),
+    press: async (key) => {
+      if (key !== 'Shift+Tab') return page.keyboard.press(key);
+      await page.keyboard.down('Shift');
+      await page.keyboard.press('Tab');
+      await page.keyboard.up('Shift');
+    },
     select: async (screen, testId, value) => {
       await (await shown(screen, testId)).select(value);
     },
@@ -367,6 +377,15 @@ async function openWebKit(origin: string, x: XDisplay): Promise<EnginePage> {
       await button.click();
     },
     type: async (screen, testId, text) => (await shown(screen, testId)).sendKeys(text),
+    press: async (key) => {
+      const actions = driver.actions();
+      if (key === 'Shift+Tab') {
+        await actions.keyDown(Key.SHIFT).sendKeys(Key.TAB).keyUp(Key.SHIFT).perform();
+        return;
+      }
+      const keys = { Tab: Key.TAB, Enter: Key.ENTER, Escape: Key.ESCAPE };
+      await actions.sendKeys(keys[key]).perform();
+    },
     select: async (screen, testId, value) => {
       const field = await shown(screen, testId);
       const option = await driver.executeScript<WebElement>(

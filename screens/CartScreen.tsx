@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../components/icons/MaterialIcons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -101,11 +101,11 @@ function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
       <Text style={styles.name}>{line.nom}</Text>
       <Text style={styles.price}>{formatPrice(line.prix)}</Text>
       <View style={styles.quantityControls}>
-        <QuantityButton step="minus" lineId={id} onPress={() => onDecrease(line)} />
+        <QuantityButton step="plus" lineId={id} onPress={() => onIncrease(line)} />
         <Text style={styles.quantity} testID={`qty-${id}`}>
           {line.quantity}
         </Text>
-        <QuantityButton step="plus" lineId={id} onPress={() => onIncrease(line)} />
+        <QuantityButton step="minus" lineId={id} onPress={() => onDecrease(line)} />
       </View>
     </View>
   );
@@ -123,18 +123,19 @@ function CartRow({ line, onDecrease, onIncrease, onRemove }: CartRowProps) {
     return (
       <View style={[styles.row, styles.narrowRow]} testID={`cart-row-${id}`}>
         <View style={styles.narrowTop}>
-          {picture}
           {remove}
+          {picture}
         </View>
         {details}
       </View>
     );
   }
   return (
+    // Listed from the right as they are read: delete, the details (plus before minus), the picture.
     <View style={styles.row} testID={`cart-row-${id}`}>
-      {picture}
-      {details}
       {remove}
+      {details}
+      {picture}
     </View>
   );
 }
@@ -181,7 +182,7 @@ const ROW_ICON_SIZE = 26;
 const styles = StyleSheet.create({
   list: { padding: spacing.lg, gap: spacing.md },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     padding: spacing.md,
     gap: spacing.md,
@@ -195,12 +196,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.placeholderImage,
   },
   narrowRow: { flexDirection: 'column', alignItems: 'stretch' },
-  narrowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  narrowTop: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   details: { flex: 1 },
   name: { ...rtlText, fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
   price: { ...rtlText, marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.brand },
   quantityControls: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     alignSelf: 'flex-end',
     marginTop: spacing.sm,

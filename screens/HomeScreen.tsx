@@ -11,9 +11,7 @@ import StatusView from '../components/StatusView';
 import { colors, fontSizes, radii, rtlText, spacing } from '../components/theme';
 import { useCitiesQuery } from '../services/catalogueQueries';
 import type { City } from '../services/types';
-
-const logo = require('../assets/logo.png');
-const wallpaper = require('../assets/hero.png');
+import { BANNER_LOGO, WALLPAPER } from './homePictures';
 
 const UNNAMED_CITY = 'City Name Unavailable';
 
@@ -80,7 +78,7 @@ function Banner() {
   return (
     <View style={[styles.banner, { paddingTop: insets.top + spacing.xl }]} testID="home-banner">
       <Image
-        source={wallpaper}
+        source={WALLPAPER}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         blurRadius={3}
@@ -90,10 +88,11 @@ function Banner() {
       />
       <View style={styles.brandRow}>
         <Image
-          source={logo}
+          source={BANNER_LOGO}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel="شعار التطبيق"
+          testID="home-logo"
         />
         <Text style={[styles.bannerText, styles.title]}>عندك</Text>
       </View>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../components/icons/Ionicons';
 import { useEffect } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import Animated, {

@@ -19,6 +19,8 @@ import * as warmUp from '../../navigation/warmUp';
 import * as warmUpOnWeb from '../../navigation/warmUp.web';
 import * as webHistory from '../../navigation/webHistory';
 import * as webHistoryOnWeb from '../../navigation/webHistory.web';
+import * as homePictures from '../../screens/homePictures';
+import * as homePicturesOnWeb from '../../screens/homePictures.web';
 import * as landingPlatform from '../../screens/Landing/landingPlatform';
 import * as landingPlatformOnWeb from '../../screens/Landing/landingPlatform.web';
 import * as alerts from '../../services/platform/alerts';
@@ -46,6 +48,7 @@ function variantOf<Module extends object>(
 }
 
 const VARIANTS: Variant[] = [
+  variantOf('screens/homePictures.web', homePictures, homePicturesOnWeb),
   variantOf('navigation/iconFonts.web', iconFonts, iconFontsOnWeb),
   variantOf('app/startUp.web', startUp, startUpOnWeb),
   variantOf('components/GlowingBorder.android', glowingBorder, glowingBorderOnAndroid),

@@ -36,8 +36,9 @@ function Rows() {
 }
 
 /**
- * Each frame twice: as the screens build it by hand today, and through `Screen`. A screen that
- * moves to `Screen` draws the same views with the same styles, in the same order.
+ * Each frame twice: as a screen would build it by hand (its header the banner, its body inside
+ * the main landmark, the dock), and through `Screen`: the same views with the same styles, in
+ * the same order.
  */
 const SHAPES: { name: string; byHand: Drawn; framed: Drawn }[] = [
   {
@@ -47,12 +48,14 @@ const SHAPES: { name: string; byHand: Drawn; framed: Drawn }[] = [
       return (
         <View style={page.screen} testID="screen-Checkout">
           <Header title="إتمام الطلب" />
-          <ScrollView
-            contentContainerStyle={[page.content, { paddingBottom: dockClearance }]}
-            keyboardShouldPersistTaps="handled"
-          >
-            <Rows />
-          </ScrollView>
+          <View style={page.body} role="main">
+            <ScrollView
+              contentContainerStyle={[page.content, { paddingBottom: dockClearance }]}
+              keyboardShouldPersistTaps="handled"
+            >
+              <Rows />
+            </ScrollView>
+          </View>
           <Dock />
         </View>
       );
@@ -76,9 +79,11 @@ const SHAPES: { name: string; byHand: Drawn; framed: Drawn }[] = [
       return (
         <View style={page.screen} testID="screen-Info">
           <Header title="معلومات" />
-          <ScrollView contentContainerStyle={[page.content, { paddingBottom: bottomRoom }]}>
-            <Rows />
-          </ScrollView>
+          <View style={page.body} role="main">
+            <ScrollView contentContainerStyle={[page.content, { paddingBottom: bottomRoom }]}>
+              <Rows />
+            </ScrollView>
+          </View>
         </View>
       );
     },
@@ -101,9 +106,11 @@ const SHAPES: { name: string; byHand: Drawn; framed: Drawn }[] = [
       return (
         <View style={page.screen} testID="screen-Search">
           <Header title="البحث" />
-          <View testID="search-bar" />
-          <View style={[page.body, { paddingBottom: dockClearance }]}>
-            <Rows />
+          <View style={page.body} role="main">
+            <View testID="search-bar" />
+            <View style={[page.body, { paddingBottom: dockClearance }]}>
+              <Rows />
+            </View>
           </View>
           <Dock />
         </View>
@@ -125,12 +132,14 @@ const SHAPES: { name: string; byHand: Drawn; framed: Drawn }[] = [
     byHand: () => (
       <View style={page.screen} testID="screen-ServiceItems">
         <Header title="البقالة" />
-        <FlatList
-          data={ROWS}
-          renderItem={({ item }) => <Text>{item}</Text>}
-          ListFooterComponent={DockSpacer}
-        />
-        <View testID="page-overlay" />
+        <View style={page.body} role="main">
+          <FlatList
+            data={ROWS}
+            renderItem={({ item }) => <Text>{item}</Text>}
+            ListFooterComponent={DockSpacer}
+          />
+          <View testID="page-overlay" />
+        </View>
         <Dock />
       </View>
     ),
@@ -155,11 +164,13 @@ const SHAPES: { name: string; byHand: Drawn; framed: Drawn }[] = [
       const bottomRoom = useBottomRoom(spacing.xl);
       return (
         <View style={page.screen} testID="screen-Home">
-          <FlatList
-            data={ROWS}
-            renderItem={({ item }) => <Text>{item}</Text>}
-            contentContainerStyle={{ paddingBottom: bottomRoom }}
-          />
+          <View style={page.body} role="main">
+            <FlatList
+              data={ROWS}
+              renderItem={({ item }) => <Text>{item}</Text>}
+              contentContainerStyle={{ paddingBottom: bottomRoom }}
+            />
+          </View>
         </View>
       );
     },

@@ -1,10 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
 import { useNarrowText } from '../../components/textRoom';
-import { colors, FIXED_BOX_FONT_SCALE, fontSizes, rtlText, spacing } from '../../components/theme';
+import {
+  colors,
+  FIXED_BOX_FONT_SCALE,
+  fontSizes,
+  rtlField,
+  rtlText,
+  spacing,
+} from '../../components/theme';
 import type { AuthField } from './authRules';
 import { FIELD_LOOKS } from './fieldLooks';
 
@@ -50,6 +57,7 @@ export default function AuthInput({ field, value, onChangeText, onBlur, message 
       )}
       role="none"
       focusable={false}
+      tabIndex={-1}
       aria-hidden
     />
   );
@@ -60,6 +68,7 @@ export default function AuthInput({ field, value, onChangeText, onBlur, message 
     <View style={styles.field}>
       <View style={mirror}>
         <PaperTextInput
+          {...rtlField}
           mode="outlined"
           label={
             // A box, unlike nested text, can be mirrored back; its text sets its own colour.

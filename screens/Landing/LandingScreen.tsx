@@ -89,6 +89,7 @@ export default function LandingScreen({ navigation }: Props) {
     // The brand colour fills the insets; the logo is centred in the room between them.
     <View
       style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      role="main"
       testID="screen-Landing"
     >
       <ParticleSystem />

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
@@ -15,8 +14,6 @@ type Props = { categories: Category[]; onPress: (category: Category) => void };
  */
 export default function CategoryCarousel({ categories, onPress }: Props) {
   const scrollX = useSharedValue(0);
-  // An Arabic row reads from the right: the first category stands at the row's right end.
-  const shownCategories = useMemo(() => [...categories].reverse(), [categories]);
 
   // The web has no `snapToInterval`: the carousel is snapped there once it comes to rest.
   const carouselSnapRef = useWebSnapToInterval(ITEM_PITCH);
@@ -36,23 +33,28 @@ export default function CategoryCarousel({ categories, onPress }: Props) {
       ref={carouselSnapRef}
       testID="carousel"
     >
-      <View style={styles.spacer} />
-      {shownCategories.map((category, index) => (
+      {/*
+        An Arabic row reads from the right: the first category stands at the row's right end. The
+        row is laid out from the right, so the categories are listed first to last, the order in
+        which Tab and a screen reader meet them; each item's index is its place from the left.
+      */}
+      <View style={styles.endSpacer} testID="carousel-end" />
+      {categories.map((category, order) => (
         <CarouselItem
           key={category.id}
           category={category}
-          index={index}
+          index={categories.length - 1 - order}
           scrollX={scrollX}
           onPress={onPress}
         />
       ))}
-      <View style={styles.endSpacer} testID="carousel-end" />
+      <View style={styles.spacer} />
     </Animated.ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center' },
+  content: { flexDirection: 'row-reverse', alignItems: 'center' },
   spacer: { width: CAROUSEL_SPACER },
   endSpacer: { width: CAROUSEL_END_SPACER },
 });

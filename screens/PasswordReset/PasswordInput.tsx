@@ -31,17 +31,8 @@ export default function PasswordInput({
   return (
     <View style={styles.field}>
       <View style={[styles.inputRow, error ? styles.inputRowError : null]}>
-        <TouchableOpacity
-          onPress={toggleShowPassword}
-          accessibilityRole="button"
-          accessibilityLabel={showPassword ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
-          hitSlop={EYE_SLOP}
-          style={styles.toggle}
-          testID={`${testID}-toggle`}
-        >
-          <TouchArea slop={EYE_SLOP} />
-          <ToggleIcon size={20} color={colors.textMuted} />
-        </TouchableOpacity>
+        {/* Listed from the right as they are read: the lock, the field, then the eye. */}
+        <Lock size={20} color={colors.textMuted} />
         <TouchField
           value={value}
           onChangeText={onChangeText}
@@ -55,7 +46,17 @@ export default function PasswordInput({
           accessibilityLabel={placeholder}
           testID={testID}
         />
-        <Lock size={20} color={colors.textMuted} />
+        <TouchableOpacity
+          onPress={toggleShowPassword}
+          accessibilityRole="button"
+          accessibilityLabel={showPassword ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
+          hitSlop={EYE_SLOP}
+          style={styles.toggle}
+          testID={`${testID}-toggle`}
+        >
+          <TouchArea slop={EYE_SLOP} />
+          <ToggleIcon size={20} color={colors.textMuted} />
+        </TouchableOpacity>
       </View>
       {error ? (
         <Text style={styles.error} testID={`${testID}-error`}>
@@ -71,7 +72,7 @@ const EYE_SLOP = touchSlop(20, 20);
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
   inputRow: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.md,

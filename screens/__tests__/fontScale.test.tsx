@@ -4,7 +4,7 @@
  * its text, rows lay their parts one under another.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -201,10 +201,11 @@ describe('narrow for its text: a 390-wide phone at twice the font size', () => {
     screen.unmount();
 
     await openCartWith([RICE]);
-    const row = within(screen.getByTestId('cart-row-1'));
-    const remove = row.getByTestId('delete-1');
-    const name = row.getByText(RICE.nom);
-    // The delete control comes before the details, above them, or after them, at their side.
-    expect(comesBefore(remove, name)).toBe(narrow);
+    const row = screen.getByTestId('cart-row-1');
+    // The row lays its parts one under another (the delete control and picture above the
+    // details), or side by side, read from the right.
+    expect(StyleSheet.flatten(row.props.style).flexDirection).toBe(
+      narrow ? 'column' : 'row-reverse',
+    );
   });
 });

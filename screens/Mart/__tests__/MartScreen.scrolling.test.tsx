@@ -25,12 +25,16 @@ afterEach(() => {
 });
 
 describe('carousel', () => {
-  it('shows the categories reversed, the first one shown at full size while at rest', async () => {
+  it('lays the categories out from the right, the last one at the left at full size at rest', async () => {
     storefront();
     await openStorefront();
 
+    // Listed first to last, as Tab and a screen reader meet them; the row runs from the right.
     const items = screen.getAllByTestId(/^carousel-item-/).map((item) => item.props.testID);
-    expect(items).toEqual(['carousel-item-9', 'carousel-item-8', 'carousel-item-7']);
+    expect(items).toEqual(['carousel-item-7', 'carousel-item-8', 'carousel-item-9']);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('carousel').props.contentContainerStyle),
+    ).toMatchObject({ flexDirection: 'row-reverse' });
     expect(screen.getByTestId('carousel-item-9')).toHaveAnimatedStyle({
       transform: [{ scale: 1 }],
       opacity: 1,
@@ -54,11 +58,12 @@ describe('carousel', () => {
     });
   });
 
-  it('lets the last item reach its resting offset and show at full size there', async () => {
+  it('lets the rightmost item reach its resting offset and show at full size there', async () => {
     storefront();
     await openStorefront();
     const carousel = screen.getByTestId('carousel');
-    const items = screen.getAllByTestId(/^carousel-item-/);
+    // From the left, as the row is laid out.
+    const items = screen.getAllByTestId(/^carousel-item-/).reverse();
     const lastRest = (items.length - 1) * PITCH;
 
     // The content's own widths: the spacers and every item with its margins.
