@@ -15,7 +15,7 @@ export const SHELL_FILES = [
   'index.html',
   '_expo/static/js/web/*.js',
   'assets/node_modules/@expo/vector-icons/**/*.ttf',
-  'assets/assets/*.png',
+  'assets/assets/**/*.{png,webp}',
   'manifest.webmanifest',
   'icons/*.png',
   'favicon.ico',
