@@ -1,6 +1,7 @@
 /**
- * Four suites: the app as on iOS (jest-expo), its platform tests again as on Android
- * (jest-expo/android), the stand-in service (plain Node) and the browser tests.
+ * Five suites: the app's tests that hold on every platform, once (jest-expo, which resolves as
+ * iOS does); its platform tests as on iOS (jest-expo/ios) and as on Android (jest-expo/android);
+ * the stand-in service (plain Node) and the browser tests.
  */
 
 // Plain Node suites still need the TypeScript transform that jest-expo brings to the app suite.
@@ -26,6 +27,9 @@ function appTests(group = '') {
   return appRoots.map((dir) => `<rootDir>/${dir}/**/__tests__/**/*${group}.test.{ts,tsx}`);
 }
 
+/** Tests whose outcome depends on the platform, which run in the platforms' projects instead. */
+const PLATFORM_TESTS = '\\.platform\\.test\\.tsx?$';
+
 const SOURCE_TRANSFORM = '\\.[jt]sx?$';
 
 /**
@@ -39,11 +43,12 @@ function babelTransformFor(platform) {
 }
 
 /** The app suite under one platform preset; the `.web` adapters' tests import those files. */
-function appProject(displayName, preset, testMatch, platform) {
+function appProject(displayName, preset, testMatch, { platform, ignore = [] } = {}) {
   return {
     displayName,
     preset,
     ...(platform ? { transform: babelTransformFor(platform) } : {}),
+    testPathIgnorePatterns: ['/node_modules/', ...ignore],
     testEnvironment: '<rootDir>/jest/app-environment.js',
     setupFiles: ['<rootDir>/jest/setup.js'],
     setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.js'],
@@ -59,11 +64,13 @@ function appProject(displayName, preset, testMatch, platform) {
 
 module.exports = {
   projects: [
-    appProject('app', 'jest-expo', appTests()),
-    // Only tests whose outcome depends on the platform run again through the Android paths
-    // (`Platform.OS`, `.android` and `.native` files, the native views): name them
-    // `*.platform.test.ts(x)`. Every other test would pass the same way twice.
-    appProject('android', 'jest-expo/android', appTests('.platform'), 'android'),
+    // Every test that holds on any platform, once: it would pass the same way on each.
+    appProject('app', 'jest-expo', appTests(), { ignore: [PLATFORM_TESTS] }),
+    // Tests whose outcome depends on the platform (`Platform.OS`, `.ios`, `.android` and
+    // `.native` files, a native view of another shape) run on each phone platform: name them
+    // `*.platform.test.ts(x)`, so each variant is tested on the platform it serves.
+    appProject('ios', 'jest-expo/ios', appTests('.platform'), { platform: 'ios' }),
+    appProject('android', 'jest-expo/android', appTests('.platform'), { platform: 'android' }),
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -5,11 +5,26 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import { OLIVES_OFFER, setOfferPrice } from '../server/testing';
 import { ltr } from '../services/bidi';
-import { answerAlert, openAppForSuite, waitForCitySelection, type AppSession } from './harness';
+import {
+  answerAlert,
+  openAppForSuite,
+  serviceState,
+  waitForCitySelection,
+  type AppSession,
+} from './harness';
 import { ZONE_ID, GROCERY } from './seeded';
 
 jest.setTimeout(90_000);
+
+// The demo catalogue's offers are all below their products' prices; this suite also shows one
+// above (olives, 10, "offered" at 12: −20 %) and puts the seeded price back for the next suites.
+const RAISED_OFFER = OLIVES_OFFER.idIn(ZONE_ID);
+
+beforeAll(() => setOfferPrice(serviceState().dataDir, [RAISED_OFFER], 1200));
+
+afterAll(() => setOfferPrice(serviceState().dataDir, [RAISED_OFFER], OLIVES_OFFER.seededCents));
 
 let app: AppSession;
 let page: Page;
@@ -35,7 +50,8 @@ describe('the storefront', () => {
     // The service sends categories 8 … 1: category 1 comes first.
     await mart.getByTestId(`carousel-item-${GROCERY}`).waitFor();
     expect(await mart.getByTestId(/^carousel-item-/).count()).toBe(8);
-    // The percentage is isolated, so that its sign stays in front of it.
+    // The percentage is isolated, so that its sign stays in front of it: a price above the
+    // product's own is a negative discount.
     await mart
       .getByTestId('offer-17')
       .getByText(`${ltr('-20%')} خصم`)

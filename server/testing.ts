@@ -6,7 +6,7 @@
  *   // ... requests to service.origin + '/api/v2/...'
  *   await service.stop();
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -122,4 +122,35 @@ export function startTestService(opts: TestServiceOptions = {}): Promise<TestSer
     child.once('error', (error) => fail(error.message));
     child.once('exit', (code, signal) => fail(`exited early (code ${code}, signal ${signal})`));
   });
+}
+
+/** The offer of every zone on product 17 (زيتون أخضر, 10 dirham), seeded at 7.5. */
+export const OLIVES_OFFER = {
+  productId: 17,
+  seededCents: 750,
+  /** Offer ids are (zone − 1) × 10 + k; this one is k = 3. */
+  idIn: (zoneId: number) => (zoneId - 1) * 10 + 3,
+};
+
+/**
+ * Sets the price of an offer in a service's database, which it reads at each request. The demo
+ * catalogue holds only offers a shop would run; a test of an odd one (a price above the
+ * product's own) makes it so and puts the seeded price back. A child process writes, so that
+ * jest-expo suites need no native module.
+ */
+export function setOfferPrice(dataDir: string, offerIds: number[], cents: number): void {
+  const script = [
+    "const { openDatabase } = require('./server/db/database.ts');",
+    'const [dataDir, cents, ...ids] = process.argv.slice(1);',
+    'const db = openDatabase(dataDir);',
+    "const update = db.prepare('UPDATE offers SET new_price_cents = ? WHERE id = ?');",
+    'for (const id of ids) update.run(Number(cents), Number(id));',
+    'db.close();',
+  ].join('\n');
+  const written = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '-e', script, dataDir, String(cents)].concat(offerIds.map(String)),
+    { cwd: REPO_ROOT, encoding: 'utf8' },
+  );
+  if (written.status !== 0) throw new Error(`Offers ${offerIds} not changed: ${written.stderr}`);
 }

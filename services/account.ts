@@ -126,13 +126,18 @@ export async function getUserDetails(): Promise<User> {
 
 /**
  * Done only on a success whose body is JSON: a page of a portal or a proxy answering in the
- * service's place says nothing about the password.
+ * service's place says nothing about the password. A 401 here may refuse the current password
+ * typed, not the token: it ends no session (a dead token is found by the next details or orders
+ * load).
  */
 export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
-  const { answer, key } = await sendWrite(passwordKeys, '/changePassword', {
+  const change = {
     current_password: currentPassword,
     new_password: newPassword,
     new_password_confirmation: newPassword,
+  };
+  const { answer, key } = await sendWrite(passwordKeys, '/changePassword', change, {
+    refusalEndsSession: false,
   });
   const body = parseBody(answer);
   if (!isSuccessStatus(answer.status)) {

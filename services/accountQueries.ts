@@ -19,6 +19,14 @@ const accountKeys = {
   orders: (token: string | null) => [...accountKeys.session(token), 'orders'] as const,
 };
 
+/**
+ * The account's reads wait for a signed-in user, not a stored token alone: a token whose details
+ * could not be read at the start (a failure, not a refusal) stays stored, with no one signed in.
+ */
+function isSignedIn(token: string | null, user: User | null): boolean {
+  return token !== null && user !== null;
+}
+
 /** The profile's load of the details when it shows; a failure is only logged. */
 async function loadDetailsOnShow(): Promise<User> {
   try {
@@ -34,11 +42,11 @@ async function loadDetailsOnShow(): Promise<User> {
  * Kept only while the profile shows: the session's user is what the screens draw.
  */
 export function useUserDetailsQuery() {
-  const { token } = useAuth();
+  const { token, user } = useAuth();
   return useQuery<User>({
     queryKey: accountKeys.details(token),
     queryFn: loadDetailsOnShow,
-    enabled: token !== null,
+    enabled: isSignedIn(token, user),
     gcTime: 0,
   });
 }
@@ -63,20 +71,24 @@ export function useReloadDetails(): () => Promise<User> {
 
 /** The orders of the signed-in shopper; the profile and the history share them. */
 export function useOrdersQuery() {
-  const { token } = useAuth();
+  const { token, user } = useAuth();
   return useQuery<Order[]>({
     queryKey: accountKeys.orders(token),
     queryFn: account.getOrders,
-    enabled: token !== null,
+    enabled: isSignedIn(token, user),
   });
 }
 
-/** Loads the orders again where they show, and marks them stale elsewhere: after an order. */
-export function useInvalidateOrders(): () => Promise<void> {
+/**
+ * After an order: every list held is older than it, so it is dropped (a load still on its way
+ * with it) and read afresh where it shows. Until the fresh answer the profile and the history
+ * show their loading state, never the earlier list as if it were current.
+ */
+export function useForgetOrders(): () => Promise<void> {
   const queryClient = useQueryClient();
   const { token } = useAuth();
   return useCallback(
-    () => queryClient.invalidateQueries({ queryKey: accountKeys.orders(token) }),
+    () => queryClient.resetQueries({ queryKey: accountKeys.orders(token) }),
     [queryClient, token],
   );
 }

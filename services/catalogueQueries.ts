@@ -4,7 +4,8 @@
  * stays fresh for a few minutes: a screen opened again paints from the cache at once.
  */
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { MutableRefObject } from 'react';
 
 import { getCategories, getHero, getOffers, getProductPage, getZones } from './catalogue';
 import type { ProductPage } from './catalogueMapping';
@@ -32,7 +33,10 @@ export type ProductsState = LoadView & {
   products: Product[];
   page: number;
   lastPage: number;
-  /** Shows another page; completes once that page has loaded or failed, and never raises. */
+  /**
+   * Shows another page; completes once the screen has moved to it and it has loaded or failed,
+   * and never raises.
+   */
   loadProducts: (page: number) => Promise<void>;
   /** Another page is loading under the one shown. */
   isPageLoading: boolean;
@@ -111,6 +115,13 @@ function productPageQuery(categoryId: number, cityId: number, page: number) {
   };
 }
 
+/** Starts the page load that waits, if there is one, once. */
+function startWaitingLoad(waiting: MutableRefObject<(() => void) | null>): void {
+  const start = waiting.current;
+  waiting.current = null;
+  start?.();
+}
+
 /**
  * A category's products in a city, a page at a time: page 1 first, other pages on request. A
  * page being loaded shows the page before it until it has come.
@@ -127,6 +138,8 @@ export function useProductsQuery(
   const page = asked.listKey === listKey ? asked.page : 1;
   const latestLoad = useRef(0);
   const running = useRef(false);
+  // The load of a page asked for, started once the screen's query has moved to that page.
+  const waitingLoad = useRef<(() => void) | null>(null);
 
   const query = useQuery({
     ...productPageQuery(categoryId ?? 0, cityId ?? 0, page),
@@ -134,20 +147,32 @@ export function useProductsQuery(
     placeholderData: page > 1 ? keepPreviousData : undefined,
   });
 
+  // Runs after the query has moved to the page asked for and started its load, so the request's
+  // load joins that one. Started before, a load that fails at once (offline) would leave the query
+  // to move onto a failure, load it again and log it twice.
+  useEffect(() => startWaitingLoad(waitingLoad), [asked]);
+
   const loadProducts = useCallback(
-    async (target: number): Promise<void> => {
-      if (!hasKeys) return;
+    (target: number): Promise<void> => {
+      if (!hasKeys) return Promise.resolve();
       latestLoad.current += 1;
       const load = latestLoad.current;
       running.current = true;
-      setAsked({ listKey, page: target });
-      try {
-        await queryClient.fetchQuery(productPageQuery(categoryId, cityId, target));
-      } catch {
-        // The failure shows through the query, in the screen's failure view.
-      } finally {
-        if (latestLoad.current === load) running.current = false;
-      }
+      // A page asked for just before, which the screen will never move to, loads on its own.
+      startWaitingLoad(waitingLoad);
+      return new Promise<void>((resolve) => {
+        waitingLoad.current = () => {
+          queryClient
+            .fetchQuery(productPageQuery(categoryId, cityId, target))
+            // The failure shows through the query, in the screen's failure view.
+            .catch(() => {})
+            .finally(() => {
+              if (latestLoad.current === load) running.current = false;
+              resolve();
+            });
+        };
+        setAsked({ listKey, page: target });
+      });
     },
     [hasKeys, listKey, categoryId, cityId, queryClient],
   );

@@ -1,6 +1,6 @@
 import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createQueryClient } from '../services/queryClient';
@@ -43,4 +43,19 @@ export function renderQueryHook<Result, Props>(
 export function setConnection(connected: boolean): void {
   setReachabilityProbe(async () => connected);
   onlineManager.setOnline(connected);
+}
+
+type PagedHook = { result: { current: { loadProducts: (page: number) => Promise<void> } } };
+
+/**
+ * Asks a category's pages for one and waits for it, as the page controls do: the screen moves to
+ * the page asked for, and its load starts, before `loadProducts` can complete. (Awaited inside
+ * one `act`, it would wait for a redraw that `act` holds back until it completes.)
+ */
+export async function loadPage(hook: PagedHook, target: number): Promise<void> {
+  let loading: Promise<void> = Promise.resolve();
+  act(() => {
+    loading = hook.result.current.loadProducts(target);
+  });
+  await act(() => loading);
 }

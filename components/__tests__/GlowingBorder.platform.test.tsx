@@ -4,7 +4,8 @@ import { Platform, Text } from 'react-native';
 
 import { GlowingBorder } from '../GlowingBorder';
 
-// Runs as on iOS and again as on Android: Android draws no shadow radius, so the halo differs.
+// Runs as on iOS and as on Android, each on its own file of the glow: both pulse a shadow, and
+// Android, which draws no shadow radius, adds a halo of rings.
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -14,6 +15,29 @@ function advance(ms: number) {
     jest.advanceTimersByTime(ms);
   });
 }
+
+describe('GlowingBorder shadow', () => {
+  it('pulses between opacity 0.5–1 and radius 10–30, back and forth, in the brand blue', () => {
+    render(
+      <GlowingBorder>
+        <Text>logo</Text>
+      </GlowingBorder>,
+    );
+    const glow = () => getAnimatedStyle(screen.getByTestId('glowing-border'));
+    expect(screen.getByText('logo')).toBeOnTheScreen();
+    expect(glow()).toMatchObject({ shadowOpacity: 0.5, shadowRadius: 10 });
+    advance(2000);
+    expect(glow().shadowOpacity).toBeCloseTo(1, 1);
+    expect(glow().shadowRadius).toBeCloseTo(30, 0);
+    advance(2000);
+    expect(glow().shadowOpacity).toBeCloseTo(0.5, 1);
+    expect(glow().shadowRadius).toBeCloseTo(10, 0);
+    expect(screen.getByTestId('glowing-border')).toHaveStyle({
+      shadowColor: '#0052FF',
+      shadowOffset: { width: 0, height: 0 },
+    });
+  });
+});
 
 describe('GlowingBorder halo', () => {
   const onAndroid = Platform.OS === 'android';

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { Text } from 'react-native';
 
-import { GlowingBorder } from '../GlowingBorder';
 import { GlowingBorder as WebGlowingBorder } from '../GlowingBorder.web';
 import { Particle, ParticleSystem } from '../ParticleSystem';
 
@@ -44,29 +43,8 @@ describe('Particle', () => {
   });
 });
 
-describe('GlowingBorder', () => {
-  it('pulses the shadow between opacity 0.5–1 and radius 10–30, back and forth', () => {
-    render(
-      <GlowingBorder>
-        <Text>logo</Text>
-      </GlowingBorder>,
-    );
-    const glow = () => getAnimatedStyle(screen.getByTestId('glowing-border'));
-    expect(screen.getByText('logo')).toBeOnTheScreen();
-    expect(glow()).toMatchObject({ shadowOpacity: 0.5, shadowRadius: 10 });
-    advance(2000);
-    expect(glow().shadowOpacity).toBeCloseTo(1, 1);
-    expect(glow().shadowRadius).toBeCloseTo(30, 0);
-    advance(2000);
-    expect(glow().shadowOpacity).toBeCloseTo(0.5, 1);
-    expect(glow().shadowRadius).toBeCloseTo(10, 0);
-    expect(screen.getByTestId('glowing-border')).toHaveStyle({
-      shadowColor: '#0052FF',
-      shadowOffset: { width: 0, height: 0 },
-    });
-  });
-});
-
+// The phones' glow, a native shadow, is tested on each phone platform in
+// GlowingBorder.platform.test.tsx.
 describe('GlowingBorder on the web', () => {
   it('pulses one CSS box shadow in the brand blue between opacity 0.5–1 and radius 10–30', () => {
     render(

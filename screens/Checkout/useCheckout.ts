@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '../../state/session';
 import { useCart } from '../../state/cart';
 import { messageOf } from '../../services/errors';
-import { useInvalidateOrders } from '../../services/accountQueries';
+import { useForgetOrders } from '../../services/accountQueries';
 import { useDestinationsQuery } from '../../services/checkoutQueries';
 import { FAILED_TO_SUBMIT, submitOrder } from '../../services/checkout';
 import type { DeliveryForm } from '../../services/checkout';
@@ -32,7 +32,7 @@ export function useCheckout(onOrderAccepted: () => void) {
   const [form, setForm] = useState<DeliveryForm>(() => prefilledForm(user));
   // Kept for a few minutes: coming back to the screen does not reload.
   const destinations = useDestinationsQuery(handleDestinationsError);
-  const invalidateOrders = useInvalidateOrders();
+  const forgetOrders = useForgetOrders();
   const [deliveryFee, setDeliveryFee] = useState(0);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -79,8 +79,9 @@ export function useCheckout(onOrderAccepted: () => void) {
       finishSubmitting();
       return;
     }
-    // The service holds the order now: whatever happens to the stored cart, it was placed.
-    void invalidateOrders();
+    // The service holds the order now: whatever happens to the stored cart, it was placed, and
+    // no order list read before it is current.
+    void forgetOrders();
     try {
       await clearCart();
     } catch (error) {

@@ -62,11 +62,12 @@ export function useProfile(): Profile {
   // shown stay. Its first show has loaded them already.
   const hasFocusedRef = useRef(false);
   const { refetch: refetchOrders } = orders;
+  const isSignedIn = token !== null && user !== null;
   useFocusEffect(
     useCallback(() => {
-      if (hasFocusedRef.current && token) void refetchOrders();
+      if (hasFocusedRef.current && isSignedIn) void refetchOrders();
       hasFocusedRef.current = true;
-    }, [token, refetchOrders]),
+    }, [isSignedIn, refetchOrders]),
   );
 
   const editField = async (field: EditableField, text: string) => {

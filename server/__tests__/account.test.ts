@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
 import { DATABASE_FILE } from '../db/database';
+import { OLIVES_OFFER, setOfferPrice } from '../testing';
 import {
   asList,
   asRecord,
@@ -365,7 +366,10 @@ describe('checkout', () => {
   });
 
   it('charges a current offer when it is lower, never a raised one', async () => {
-    // Product 36 (25) is offered at 20; product 17 (10) is "offered" at 12.
+    // Product 36 (25) is offered at 20; product 17 (10) is "offered" at 12 in every zone (the
+    // demo catalogue sells it at 7.5).
+    const raised = [1, 2, 3, 4, 5, 6].map(OLIVES_OFFER.idIn);
+    setOfferPrice(service.dataDir, raised, 1200);
     const answer = await service.post(
       '/api/v2/checkout',
       checkoutBody(
@@ -376,6 +380,7 @@ describe('checkout', () => {
         8,
       ),
     );
+    setOfferPrice(service.dataDir, raised, OLIVES_OFFER.seededCents);
     expect(answer.status).toBe(201);
     expect(asRecord(answer.body).total_price).toBe(20 + 10);
   });

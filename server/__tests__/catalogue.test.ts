@@ -140,9 +140,13 @@ describe('offers of a zone', () => {
     }
     const byId = new Map(offers.map((o) => [o.id, o]));
     const base = (zoneId - 1) * 10;
-    // A price that rises: 10 → 12 (a discount of −20 %).
+    // Offers a shop would run: each below its product's own price.
+    for (const offer of offers) {
+      expect(Number(offer.new_price)).toBeLessThan(Number(asRecord(offer.produit).prix));
+    }
+    // To a half dirham: 10 → 7.5.
     expect(asRecord(byId.get(base + 3)?.produit).prix).toBe(10);
-    expect(byId.get(base + 3)?.new_price).toBe(12);
+    expect(byId.get(base + 3)?.new_price).toBe(7.5);
     // An offer on a product that is not shown.
     expect(asRecord(byId.get(base + 4)?.produit).visible).toBe(0);
     // An offer price sent as numeric text.

@@ -212,13 +212,15 @@ export const SEEDED_PRODUCTS: SeededProduct[] = CATEGORIES.flatMap((c) =>
 ).map((product, index) => ({ id: index + 1, ...product }));
 
 /**
- * Offers of every zone: a plain discount, one with rounding (8 → 7), a price rise (10 → 12),
- * one on the hidden product and one sent as numeric text.
+ * Offers of every zone, each below its product's price as a shop runs them: a plain discount, one
+ * with rounding (8 → 7), one to a half dirham (10 → 7.5), one on the hidden product and one sent
+ * as numeric text. A price above the product's own is a case of the tests, which make it
+ * themselves (`setOfferPrice` in `server/testing.ts`).
  */
 export const COMMON_OFFERS: OfferSeed[] = [
   { k: 1, productId: 36, newPriceCents: 2000, asText: false, startOffset: -7, endOffset: 365 },
   { k: 2, productId: 31, newPriceCents: 700, asText: false, startOffset: -7, endOffset: 365 },
-  { k: 3, productId: 17, newPriceCents: 1200, asText: false, startOffset: -7, endOffset: 365 },
+  { k: 3, productId: 17, newPriceCents: 750, asText: false, startOffset: -7, endOffset: 365 },
   { k: 4, productId: 42, newPriceCents: 7000, asText: false, startOffset: -7, endOffset: 365 },
   { k: 5, productId: 43, newPriceCents: 2990, asText: true, startOffset: -7, endOffset: 365 },
 ];

@@ -427,6 +427,16 @@ describe('a 401 with the stored token', () => {
       [],
     ],
     ['to a sign-up refuses the sign-up only', () => account.register(SIGN_UP), []],
+    [
+      'to a password change refuses the change only',
+      () => account.changePassword('mistyped-1', 'new-pass-1'),
+      [],
+    ],
+    [
+      'to a profile update ends the session',
+      () => account.updateProfile({ phone: '0612345678' }),
+      ['stored'],
+    ],
   ])('%s', async (_case, send, expected) => {
     fakeService({ status: 401, body: { message: 'refused' } });
     await send().catch(() => undefined);

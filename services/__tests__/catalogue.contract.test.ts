@@ -2,9 +2,9 @@
  * The catalogue loaders against the real stand-in service and its seeded data, over Node's own
  * HTTP client.
  */
-import { act, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
-import { startTestService } from '../../server/testing';
+import { OLIVES_OFFER, setOfferPrice, startTestService } from '../../server/testing';
 import type { TestService } from '../../server/testing';
 import {
   useCategoriesQuery,
@@ -18,7 +18,7 @@ import { BASE_URL, DOMAIN } from '../config';
 import { setFetch } from '../platform/http';
 import type { HttpClient } from '../platform/http';
 import { setReachabilityProbe } from '../platform/network';
-import { renderQueryHook } from '../../test-utils/queries';
+import { loadPage, renderQueryHook } from '../../test-utils/queries';
 
 const nodeFetch = (globalThis as unknown as { __nodeFetch: HttpClient }).__nodeFetch;
 
@@ -104,7 +104,7 @@ describe('catalogue loaders against the service', () => {
   it('loads page 3 of the 25-product category in place', async () => {
     const hook = renderQueryHook(() => useProductsQuery(1, 3));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
-    await act(() => hook.result.current.loadProducts(3));
+    await loadPage(hook, 3);
     expect(hook.result.current.page).toBe(3);
     expect(hook.result.current.lastPage).toBe(3);
     expect(hook.result.current.products.map((product) => product.id)).toEqual([21, 22, 23, 24, 25]);
@@ -112,7 +112,7 @@ describe('catalogue loaders against the service', () => {
     expect(hook.result.current.products[4].nom).toBe('Beurre de cacahuete');
   });
 
-  it('lists a zone’s visible offers with their discounts, a price rise included', async () => {
+  it('lists a zone’s visible offers with their discounts', async () => {
     const { products, error } = await settled(() => useOffersQuery(3));
     expect(error).toBeNull();
     const byProduct = Object.fromEntries(products.map((offer) => [offer.id, offer]));
@@ -125,12 +125,28 @@ describe('catalogue loaders against the service', () => {
       discountPercentage: 20,
     });
     expect(byProduct[31]).toMatchObject({ prix: 7, originalPrice: 8, discountPercentage: 13 });
-    expect(byProduct[17]).toMatchObject({ prix: 12, originalPrice: 10, discountPercentage: -20 });
+    expect(byProduct[17]).toMatchObject({ prix: 7.5, originalPrice: 10, discountPercentage: 25 });
     expect(byProduct[43]).toMatchObject({ prix: 29.9, originalPrice: 35, discountPercentage: 15 });
     expect(byProduct[30].discountPercentage).toBe(10);
     for (const offer of products) {
       expect(offer.startDate).toEqual(expect.any(String));
       expect(offer.endDate).toEqual(expect.any(String));
+    }
+  });
+
+  it('reads an offer above its product’s price as a negative discount', async () => {
+    const raised = OLIVES_OFFER.idIn(3);
+    setOfferPrice(service.dataDir, [raised], 1200);
+    try {
+      const { products, error } = await settled(() => useOffersQuery(3));
+      expect(error).toBeNull();
+      expect(products.find((offer) => offer.id === OLIVES_OFFER.productId)).toMatchObject({
+        prix: 12,
+        originalPrice: 10,
+        discountPercentage: -20,
+      });
+    } finally {
+      setOfferPrice(service.dataDir, [raised], OLIVES_OFFER.seededCents);
     }
   });
 

@@ -14,7 +14,7 @@ import { setFetch } from '../platform/http';
 import { setReachabilityProbe } from '../platform/network';
 import { CATALOGUE_FRESH_MS } from '../queryClient';
 import { deferred } from '../../test-utils/http';
-import { renderQueryHook, setConnection } from '../../test-utils/queries';
+import { loadPage, renderQueryHook, setConnection } from '../../test-utils/queries';
 
 type Reply = { body?: unknown; raw?: string; status?: number };
 type Route = Reply | ((init: RequestInit | undefined) => Promise<Response>);
@@ -341,7 +341,7 @@ describe('useProducts', () => {
     });
     const hook = renderQueryHook(() => useProductsQuery(4, 3));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
-    await act(() => hook.result.current.loadProducts(2));
+    await loadPage(hook, 2);
 
     act(() => {
       void hook.result.current.loadProducts(1);
@@ -360,7 +360,7 @@ describe('useProducts', () => {
     const hook = renderQueryHook(() => useProductsQuery(4, 3));
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
     setConnection(false);
-    await act(() => hook.result.current.loadProducts(2));
+    await loadPage(hook, 2);
     expect(hook.result.current).toMatchObject({
       error: 'No internet connection',
       isLoading: false,
@@ -374,11 +374,28 @@ describe('useProducts', () => {
     expect(hook.result.current.products.map((product) => product.id)).toEqual([3]);
   });
 
+  it('logs a failed page change once, when the failure comes before the screen has redrawn', async () => {
+    serve({ '/category/4/3?page=1&per_page=10': { body: page([1, 2], 1, 3) } });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const hook = renderQueryHook(() => useProductsQuery(4, 3));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    setConnection(false);
+    logged.mockClear();
+
+    // As the page control's timer calls it: the failure is there before the screen redraws.
+    const loading = hook.result.current.loadProducts(2);
+    await waitFor(() => expect(hook.result.current.error).toBe('No internet connection'));
+    await act(() => loading);
+
+    const lines = logged.mock.calls.filter(([prefix]) => prefix === 'Error fetching products:');
+    expect(lines).toHaveLength(1);
+  });
+
   it('clears an earlier error when a page loads', async () => {
     serve({ '/category/4/3?page=2&per_page=10': { body: page([3], 2, 3) } });
     const hook = renderQueryHook(() => useProductsQuery(4, 3));
     await waitFor(() => expect(hook.result.current.error).toBe('HTTP error! status: 404'));
-    await act(() => hook.result.current.loadProducts(2));
+    await loadPage(hook, 2);
     expect(hook.result.current).toMatchObject({ error: null, page: 2 });
   });
 
@@ -396,7 +413,7 @@ describe('useProducts', () => {
     act(() => {
       pageTwo = hook.result.current.loadProducts(2);
     });
-    await act(() => hook.result.current.loadProducts(3));
+    await loadPage(hook, 3);
     slow.resolve(respond({ body: page([20], 2, 5) }));
     await act(() => pageTwo);
 

@@ -4,10 +4,12 @@ import { Alert, Pressable } from 'react-native';
 
 import type { AppNavigation } from '../../../navigation/types';
 import { BASE_URL } from '../../../services/config';
+import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
 import { setFetch } from '../../../services/platform/http';
-import { json } from '../../../test-utils/http';
+import { json, settle } from '../../../test-utils/http';
 import { renderScreen } from '../../../test-utils/render';
 import { AUTH_MESSAGES as M, PASSWORD_CHANGE_MESSAGES as P } from '../../Authentication/authRules';
+import ProfileScreen from '../../Profile/ProfileScreen';
 import PasswordResetScreen from '../PasswordResetScreen';
 
 const CHANGE_URL = `${BASE_URL}/auth/changePassword`;
@@ -202,5 +204,45 @@ describe('sending the change', () => {
 
     await act(async () => answer(json({ message: 'ok' })));
     expect(screen.getByTestId('pwd-submit')).toBeEnabled();
+  });
+});
+
+describe('the session', () => {
+  it('stays when the service refuses the change with 401, as it may a mistyped password', async () => {
+    const sent: string[] = [];
+    setFetch(async (url) => {
+      const path = url.slice(`${BASE_URL}/auth`.length);
+      sent.push(path);
+      if (path === '/details') return json({ id: 7, 'full name': 'أمينة الإدريسي' });
+      if (path === '/getOrdersByPhone') return json({ orders: [] });
+      if (path === '/changePassword') return json({ message: 'كلمة المرور غير صحيحة' }, 401);
+      return json({ message: 'ok' });
+    });
+    await credentials.setItem(TOKEN_KEY, 'token-1');
+    renderScreen('Profile', ProfileScreen, {
+      signedIn: true,
+      screens: { PasswordReset: PasswordResetScreen },
+    });
+    fireEvent.press(await screen.findByTestId('profile-password'));
+    await screen.findByTestId('screen-PasswordReset');
+    fill({ old: 'mistyped-1', new: 'new-pass-1', confirm: 'new-pass-1' });
+
+    await submit();
+    await settle();
+
+    expect(alertSpy).toHaveBeenCalledWith(
+      'خطأ',
+      'HTTP error! status: 401',
+      [{ text: 'حسناً', style: 'default' }],
+      { cancelable: true },
+    );
+    expect(await credentials.getItem(TOKEN_KEY)).toBe('token-1');
+    expect(sent).not.toContain('/logout');
+
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('أمينة الإدريسي');
+    expect(screen.queryByTestId('route-Authentication')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import type { AppNavigation } from '../../../navigation/types';
 import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
-import { settle } from '../../../test-utils/http';
+import { json, settle } from '../../../test-utils/http';
 import { renderScreen } from '../../../test-utils/render';
 import AuthenticationScreen from '../../Authentication/AuthenticationScreen';
 import ProfileScreen from '../ProfileScreen';
@@ -34,6 +34,31 @@ describe('access', () => {
     expect(screen.queryByTestId('header')).toBeNull();
     expect(screen.queryByTestId('dock')).toBeNull();
     expect(service.sent).toEqual([]);
+  });
+
+  it('loads nothing over two visits with a stored token whose details failed at the start', async () => {
+    function Launcher() {
+      const navigation = useNavigation<AppNavigation>();
+      return <Pressable testID="open-profile" onPress={() => navigation.navigate('Profile')} />;
+    }
+    service.details.push(() => json({ message: 'down' }, 500));
+    await credentials.setItem(TOKEN_KEY, 'token-1');
+    renderScreen('Mart', Launcher, {
+      screens: { Profile: ProfileScreen, Authentication: AuthenticationScreen },
+    });
+    await settle();
+    expect(service.paths()).toEqual(['/details']);
+
+    for (let visit = 0; visit < 2; visit += 1) {
+      fireEvent.press(screen.getByTestId('open-profile'));
+      await screen.findByTestId('screen-Authentication');
+      await settle();
+      fireEvent.press(screen.getByTestId('header-back'));
+      await settle();
+    }
+
+    expect(screen.queryByTestId('screen-Profile')).toBeNull();
+    expect(service.paths()).toEqual(['/details']);
   });
 
   it('steps back past itself when the shopper leaves the sign-in without signing in', async () => {

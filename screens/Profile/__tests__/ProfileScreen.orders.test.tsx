@@ -1,6 +1,17 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
+import Dock from '../../../components/Dock';
 import { isolated, ltr } from '../../../services/bidi';
+import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
+import { chooseDestination, RICE } from '../../../test-utils/checkout';
+import { deferred, json, settle } from '../../../test-utils/http';
+import { renderScreen } from '../../../test-utils/render';
+import CartScreen from '../../CartScreen';
+import CheckoutScreen from '../../Checkout/CheckoutScreen';
+import ProfileScreen from '../ProfileScreen';
+import TransactionsScreen from '../TransactionsScreen';
 import type { WireOrder } from './accountFixtures';
 import {
   openProfile,
@@ -78,6 +89,144 @@ describe('the order table', () => {
     expect(within(screen.getByTestId('order-row-3')).getByText('ملغي')).toHaveStyle({
       color: 'red',
     });
+  });
+});
+
+describe('after an order', () => {
+  /** The storefront, as far as these tests need it: its dock. */
+  function StorefrontDock() {
+    return (
+      <View testID="storefront">
+        <Dock />
+      </View>
+    );
+  }
+
+  /** The dock of the screen shown: those of the screens below are hidden. */
+  function pressInDock(button: string) {
+    fireEvent.press(screen.getByTestId(button));
+  }
+
+  /** From the cart to the accepted order, and its alert's "حسناً" back to the storefront. */
+  async function placeOrder() {
+    fireEvent.press(await screen.findByTestId('cart-checkout'));
+    await screen.findByTestId('screen-Checkout');
+    await settle();
+    chooseDestination('1');
+    fireEvent.press(screen.getByTestId('checkout-submit'));
+    await settle();
+    const [title, , buttons] = alertSpy.mock.calls.at(-1) ?? [];
+    expect(title).toBe('نجاح');
+    await act(async () => buttons[0].onPress());
+    await screen.findByTestId('storefront');
+  }
+
+  /** A signed-in shopper with a line in the cart, on the storefront's profile or on the profile. */
+  async function openSignedIn(start: 'Mart' | 'Profile') {
+    await AsyncStorage.setItem(`@user_cart_${service.user.id}`, JSON.stringify([RICE]));
+    await credentials.setItem(TOKEN_KEY, 'token-1');
+    const options = {
+      signedIn: true,
+      city: { id: 3, name: 'مراكش' },
+      screens: {
+        Mart: StorefrontDock,
+        Profile: ProfileScreen,
+        Transactions: TransactionsScreen,
+        Cart: CartScreen,
+        Checkout: CheckoutScreen,
+      },
+    };
+    if (start === 'Mart') {
+      renderScreen('Mart', StorefrontDock, options);
+      await screen.findByTestId('storefront');
+      pressInDock('dock-profile');
+    } else {
+      renderScreen('Profile', ProfileScreen, options);
+    }
+    await screen.findByTestId('screen-Profile');
+    await settle();
+  }
+
+  /** From now on the orders answer only once the test lets them, with `orders`. */
+  function answerOrdersLate(orders: WireOrder[]) {
+    const gate = deferred<void>();
+    service.ordersAnswer = async () => {
+      await gate.promise;
+      return json({ orders });
+    };
+    return async () => {
+      await act(async () => gate.resolve());
+      await settle();
+    };
+  }
+
+  /** Back on the profile after the order, through the storefront's dock. */
+  async function backToProfile() {
+    pressInDock('dock-profile');
+    await screen.findByTestId('screen-Profile');
+    await settle();
+  }
+
+  type Road = { name: string; start: 'Mart' | 'Profile'; toCart: () => void | Promise<void> };
+
+  it.each<Road>([
+    {
+      name: 'opened again from the storefront',
+      start: 'Mart',
+      toCart: async () => {
+        pressInDock('dock-home');
+        await screen.findByTestId('storefront');
+        pressInDock('dock-cart');
+      },
+    },
+    {
+      name: 'kept under the cart and the checkout',
+      start: 'Profile',
+      toCart: () => pressInDock('dock-cart'),
+    },
+  ])(
+    'the profile $name shows its orders loading until the list that holds the order comes',
+    async ({ start, toCart }) => {
+      await openSignedIn(start);
+      expect(screen.getByTestId('orders-empty')).toHaveTextContent('لا توجد معاملات سابقة');
+
+      const answerOrders = answerOrdersLate([wireOrder(51)]);
+      await toCart();
+      await placeOrder();
+      await backToProfile();
+
+      expect(screen.getByTestId('orders-loading')).toBeOnTheScreen();
+      expect(screen.queryByTestId('orders-empty')).toBeNull();
+
+      await answerOrders();
+
+      expect(screen.queryByTestId('orders-loading')).toBeNull();
+      expect(orderRows()).toHaveLength(1);
+      expect(screen.getByTestId('order-row-51')).toBeOnTheScreen();
+      expect(service.paths()).toContain('/checkout');
+    },
+  );
+
+  it('opens the history only on the list that holds the order', async () => {
+    service.orders = ordersOf(11);
+    await openSignedIn('Profile');
+    expect(screen.getByTestId('orders-all')).toBeOnTheScreen();
+
+    const answerOrders = answerOrdersLate([wireOrder(99), ...ordersOf(11)]);
+    pressInDock('dock-cart');
+    await placeOrder();
+    await backToProfile();
+
+    // The earlier eleven are not offered meanwhile, nor the history's link with them.
+    expect(screen.queryByTestId('orders-all')).toBeNull();
+    expect(orderRows()).toHaveLength(0);
+
+    await answerOrders();
+    fireEvent.press(screen.getByTestId('orders-all'));
+    const history = await screen.findByTestId('screen-Transactions');
+
+    expect(within(history).getAllByTestId(/^order-row-/)).toHaveLength(12);
+    expect(within(history).getByTestId('order-row-99')).toBeOnTheScreen();
   });
 });
 

@@ -3,9 +3,10 @@ import { act, screen } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
 import { isolated } from '../../../services/bidi';
-import { BASE_URL } from '../../../services/config';
+import { API_BASE_URL, BASE_URL } from '../../../services/config';
 import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
 import { setFetch } from '../../../services/platform/http';
+import { DESTINATIONS } from '../../../test-utils/checkout';
 import { json, settle } from '../../../test-utils/http';
 import { renderScreen } from '../../../test-utils/render';
 import ProfileScreen from '../ProfileScreen';
@@ -55,19 +56,22 @@ export function serveAccount() {
     sent,
     user: { ...AMINA },
     orders: [] as WireOrder[],
+    /** Answers the orders in place of the list above, when set (a late answer, say). */
+    ordersAnswer: null as Answer | null,
     details: [] as Answer[],
     update: (() => json({ message: 'ok' })) as Answer,
     logout: (() => json({ message: 'ok' })) as Answer,
     paths: () => sent.map(({ path }) => path),
   };
   setFetch(async (url, init) => {
+    if (url.startsWith(API_BASE_URL) && !url.startsWith(AUTH)) return serveCheckout(url, sent);
     const path = url.slice(AUTH.length);
     sent.push({ path, body: init?.body ? JSON.parse(String(init.body)) : undefined });
     switch (path) {
       case '/details':
         return service.details.shift()?.() ?? json(service.user);
       case '/getOrdersByPhone':
-        return json({ orders: service.orders });
+        return service.ordersAnswer?.() ?? json({ orders: service.orders });
       case '/update':
         return service.update();
       case '/logout':
@@ -77,6 +81,15 @@ export function serveAccount() {
     }
   });
   return service;
+}
+
+/** The checkout's two endpoints, for a shopper who orders between two looks at the profile. */
+function serveCheckout(url: string, sent: Sent[]): Response {
+  const path = url.slice(API_BASE_URL.length);
+  sent.push({ path, body: undefined });
+  if (path === '/destinations') return json(DESTINATIONS);
+  if (path === '/checkout') return json({ Message: 'تم تقديم الطلب بنجاح' }, 201);
+  return json({ message: 'not here' }, 404);
 }
 
 export async function openProfile() {

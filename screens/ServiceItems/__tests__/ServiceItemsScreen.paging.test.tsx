@@ -134,7 +134,8 @@ describe('page changes', () => {
     expect(screen.queryByTestId('header')).toBeNull();
     expect(screen.queryByTestId('dock')).toBeNull();
     expect(pagesRequested(service.requests)).toEqual([1]);
-    expect(logged).toHaveBeenCalledWith('Error fetching products:', expect.any(Error));
+    // One failed load, one line.
+    expect(logged.mock.calls).toEqual([['Error fetching products:', expect.any(Error)]]);
     logged.mockRestore();
   });
 
