@@ -35,14 +35,20 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 /**
  * The query cache's packages name every hook and observer they have in their index, and Metro
- * keeps every module an index names. Imports of the two packages go to indexes of what the app
+ * keeps every module an index names. Imports of these packages go to indexes of what the app
  * uses (`metro/`); the files those name are read from the packages, past their export maps.
  */
 const TRIMMED_INDEXES = {
   '@tanstack/query-core': path.join(__dirname, 'metro', 'tanstack-query-core.js'),
   '@tanstack/react-query': path.join(__dirname, 'metro', 'tanstack-react-query.js'),
+  '@tanstack/react-query-persist-client': path.join(
+    __dirname,
+    'metro',
+    'tanstack-persist-client.js',
+  ),
 };
-const PACKAGE_FILE = /^(@tanstack\/(?:query-core|react-query))\/(build\/modern\/[\w.]+\.js)$/;
+const PACKAGE_FILE =
+  /^(@tanstack\/(?:query-core|react-query|query-persist-client-core))\/(build\/modern\/[\w.]+\.js)$/;
 
 /**
  * Icons and their drawing code: only the glyphs and the elements the app draws, and no code that

@@ -1,4 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -9,22 +10,29 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppNavigator from '../navigation/AppNavigator';
 import { useAccountCacheOfSession } from '../services/accountQueries';
 import { AlertHost } from '../services/platform/alerts';
+import { useKeptCopy } from '../services/keptCatalogue';
 import { createQueryClient } from '../services/queryClient';
 import { CartProvider } from '../state/cart';
+import { useCheckoutDraftOfSession } from '../state/checkoutDraft';
 import { CityProvider } from '../state/city';
 import { DockProvider } from '../state/dock';
 import { AuthProvider, useAuth } from '../state/session';
 import { PhoneColumn } from './PhoneColumn';
 import { initialSafeAreaMetrics, removeStaticSplash, useAppStarted } from './startUp';
 
+/**
+ * The tree is built once the catalogue kept from the last visit is back in the cache: the first
+ * screen paints from it, and an address opening a product finds its record there.
+ */
 export default function App() {
+  const [queryClient] = useState(createQueryClient);
+  const isRestored = useKeptCopy(queryClient);
   const started = useAppStarted();
-  return started ? <AppTree /> : null;
+  return started && isRestored ? <AppTree queryClient={queryClient} /> : null;
 }
 
-function AppTree() {
+function AppTree({ queryClient }: { queryClient: QueryClient }) {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
-  const [queryClient] = useState(createQueryClient);
   useLayoutEffect(removeStaticSplash, []);
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -51,10 +59,11 @@ function AppTree() {
   );
 }
 
-/** Keeps the cache to the account data of the session that is open. */
+/** Keeps the cache, and the checkout's kept fields, to the session that is open. */
 function SessionCache({ children }: { children: ReactNode }) {
   const { token } = useAuth();
   useAccountCacheOfSession(token);
+  useCheckoutDraftOfSession(token);
   return children;
 }
 

@@ -159,11 +159,10 @@ describe('an account from sign-up to sign-in', () => {
     expect(await answerAlert(page)).toContain('تم تحديث المعلومات بنجاح');
     await expectText(profile.getByTestId('info-row-phone-value'), newPhone);
 
-    // The tab keeps the session: the app restarts signed in.
+    // The tab keeps the session and the place: the profile reopens, signed in.
     await page.reload();
-    await reachStorefront();
-    await onScreen('Mart').getByTestId('dock-profile').click();
     await expectText(onScreen('Profile').getByTestId('info-row-phone-value'), newPhone);
+    expect(new URL(page.url()).pathname).toBe('/profile');
   });
 
   it('changes the password and returns to the profile', async () => {

@@ -187,10 +187,9 @@ describe('a refused order', () => {
       image: `${WITHDRAWN_ID}.png`,
       quantity: 1,
     });
-    await page.reload();
-    await waitForCitySelection(page);
-    await page.getByTestId(`city-row-${ZONE_ID}`).click();
-    await onScreen('Mart').getByTestId('dock-cart').click();
+    // The cart's address reopens it, with the cart read again from storage.
+    await page.goto(`${app.origin}/cart`);
+    await onScreen('Cart').getByTestId(`cart-row-${WITHDRAWN_ID}`).waitFor({ timeout: 15_000 });
     await onScreen('Cart').getByTestId('cart-checkout').click();
     const checkout = onScreen('Checkout');
     await fillDelivery(checkout, uniqueName('متسوق'));

@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   answerAlert,
   expectText,
+  openAfresh,
   openAppForSuite,
   openServiceDatabase,
   uniqueName,
@@ -210,7 +211,7 @@ describe('catalogue and order requests', () => {
 
   /** The app started afresh: its cache holds nothing, so the storefront sends its requests. */
   async function startAfresh(): Promise<void> {
-    await s.page.reload();
+    await openAfresh(s.page, s.app.origin);
     await waitForCitySelection(s.page);
   }
 
@@ -218,7 +219,7 @@ describe('catalogue and order requests', () => {
     it('shows the cities, or their failure view whose retry brings them', async () => {
       ordersBefore = orderCount(s.app.dataDir);
       const armed = await armFault(s.page, 'zones', fault);
-      await s.page.reload();
+      await openAfresh(s.page, s.app.origin);
       const home = shown('Home');
       await home.waitFor({ timeout: 15_000 });
       if (FAILING.includes(fault)) {
@@ -745,7 +746,7 @@ describe('the browser offline on each screen', () => {
       shows: 'the cities’ failure view, whose retry fails offline; it heals once online',
       run: async () => {
         await armFault(s.page, 'zones', 'reset');
-        await s.page.reload();
+        await openAfresh(s.page, s.app.origin);
         await expectText(shown('Home'), CITIES_FAILED);
         await offline(true);
         await shown('Home').getByTestId('status-retry').click();

@@ -69,6 +69,20 @@ export async function waitForCitySelection(page: Page): Promise<void> {
   await page.getByTestId('screen-Home').waitFor({ timeout: 15_000 });
 }
 
+/**
+ * Opens the app at `/` as on a first visit: without the catalogue kept on the device and without
+ * the tab's city (the cart and the session stay). The storage is cleared from a page of the
+ * site's own that runs no script, so no write of the app's is on its way meanwhile.
+ */
+export async function openAfresh(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/robots.txt`);
+  await page.evaluate(() => {
+    localStorage.removeItem('zembrola-catalogue');
+    sessionStorage.removeItem('city');
+  });
+  await page.goto(`${origin}/`);
+}
+
 /** Answers the oldest web alert with the given button and returns its text. */
 export async function answerAlert(page: Page, button = 'حسناً'): Promise<string> {
   const dialog = page.getByTestId('alert-dialog');

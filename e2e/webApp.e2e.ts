@@ -190,7 +190,7 @@ describe('a wide window', () => {
 });
 
 describe("the browser's back button", () => {
-  it('goes back one screen, names the tab after the header, and a reload starts afresh', async () => {
+  it('goes back one screen, names the tab after the header, and a reload reopens the screen', async () => {
     const { page, origin, pageErrors } = await open();
     await reachStorefront(page);
     await visibleScreen(page, 'Mart').getByTestId('dock-cart').click();
@@ -207,9 +207,9 @@ describe("the browser's back button", () => {
     await page.goForward();
     await visibleScreen(page, 'Mart').waitFor();
     await page.reload();
-    await page.getByTestId('screen-Landing').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/');
-    await waitForCitySelection(page);
+    await visibleScreen(page, 'Mart').getByTestId(`carousel-item-${GROCERY}`).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/store');
+    expect(await page.getByTestId('screen-Landing').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
   it('keeps no entry for the splash: the city selection is the first, and back from it goes where the shopper came from', async () => {

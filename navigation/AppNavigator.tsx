@@ -1,5 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { ComponentType } from 'react';
 
@@ -15,7 +16,6 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // The screens set the tab's title from their headers; the navigator's own would be the route name.
 const documentTitle = { enabled: false };
-const { linking, router } = browserHistory();
 const SWIPE_BACK = { gestureEnabled: true };
 const NO_SWIPE_BACK = { gestureEnabled: false };
 
@@ -29,8 +29,11 @@ function handleScreenShown(): void {
 /** The app's stack, made from the route table. */
 export default function AppNavigator() {
   const { user } = useAuth();
-  // Read once: later sign-ins, restores and sign-outs never rebuild the stack.
+  const queryClient = useQueryClient();
+  // Read once: later sign-ins, restores and sign-outs never rebuild the stack. An address of a
+  // screen other than the splash's opens that screen instead (on the web).
   const [initialRoute] = useState<RouteName>(() => (user ? 'Home' : 'Landing'));
+  const [{ linking, router }] = useState(() => browserHistory(queryClient));
 
   return (
     <NavigationContainer

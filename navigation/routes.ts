@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import LandingScreen from '../screens/Landing/LandingScreen';
 import { lazyScreen } from './lazyScreen';
-import type { RouteName, ScreenProps } from './types';
+import type { RootStackParamList, RouteName, ScreenProps } from './types';
 
 type Later = Exclude<RouteName, 'Landing'>;
 
@@ -10,8 +10,12 @@ type Later = Exclude<RouteName, 'Landing'>;
 const APP_TITLE = 'Zembrola';
 
 type Route<Name extends RouteName> = {
-  /** The address the browser shows for the screen; parameters stay out of it. */
+  /** The address the browser shows for the screen, before the part naming what it shows. */
   path: string;
+  /** The part of the address after `path` that names what the screen shows: its record's id. */
+  addressOf?: (params: RootStackParamList[Name]) => string;
+  /** The screen below this one when its address opens it (a reload, a typed address). */
+  under?: Later;
   screen: ComponentType<ScreenProps<Name>>;
   /** Fetches the screen's chunk ahead of time; the splash comes with the first script. */
   preload?: () => Promise<void>;
@@ -51,6 +55,7 @@ export const ROUTES: { [Name in RouteName]: Route<Name> } = {
   },
   Authentication: {
     path: 'sign-in',
+    under: 'Profile',
     ...inChunk(() => import('../screens/Authentication/AuthenticationRoute')),
     swipeBack: false,
   },
@@ -63,56 +68,72 @@ export const ROUTES: { [Name in RouteName]: Route<Name> } = {
   },
   Mart: {
     path: 'store',
+    under: 'Home',
     ...inChunk(() => import('../screens/Mart/MartScreen')),
     swipeBack: false,
     next: ['ServiceItems', 'Product', ...DOCK],
   },
   ServiceItems: {
     path: 'category',
+    addressOf: (params) => params.category,
+    under: 'Mart',
     ...inChunk(() => import('../screens/ServiceItems/ServiceItemsScreen')),
     swipeBack: false,
     next: ['Product', ...DOCK],
   },
   Cart: {
     path: 'cart',
+    under: 'Mart',
     ...inChunk(() => import('../screens/CartScreen')),
     swipeBack: false,
     next: ['Checkout', 'Search', 'Profile'],
   },
   Profile: {
     path: 'profile',
+    under: 'Mart',
     ...inChunk(() => import('../screens/Profile/ProfileScreen')),
     swipeBack: false,
     next: ['Authentication', 'Transactions', 'PasswordReset', 'Info', 'Cart', 'Search'],
   },
   Search: {
     path: 'search',
+    under: 'Mart',
     ...inChunk(() => import('../screens/SearchScreen')),
     swipeBack: false,
     next: ['Product', 'Cart', 'Profile'],
   },
   Product: {
     path: 'product',
+    addressOf: (params) => String(params.product.id),
+    under: 'Mart',
     ...inChunk(() => import('../screens/ProductScreen')),
     swipeBack: false,
     next: DOCK,
   },
   PasswordReset: {
     path: 'password',
+    under: 'Profile',
     ...inChunk(() => import('../screens/PasswordReset/PasswordResetScreen')),
     swipeBack: false,
   },
   Checkout: {
     path: 'checkout',
+    under: 'Cart',
     ...inChunk(() => import('../screens/Checkout/CheckoutScreen')),
     swipeBack: false,
   },
   Transactions: {
     path: 'orders',
+    under: 'Profile',
     ...inChunk(() => import('../screens/Profile/TransactionsScreen')),
     swipeBack: false,
   },
-  Info: { path: 'info', ...inChunk(() => import('../screens/InfoScreen')), swipeBack: false },
+  Info: {
+    path: 'info',
+    under: 'Profile',
+    ...inChunk(() => import('../screens/InfoScreen')),
+    swipeBack: false,
+  },
 };
 
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
@@ -129,4 +150,14 @@ export async function preloadNextScreens(route: RouteName): Promise<void> {
       // Offline for now: the screen fetches its chunk when it is opened.
     }
   }
+}
+
+/** The browser's address of a screen showing `params`: its path, then its record's id. */
+export function addressOf<Name extends RouteName>(
+  name: Name,
+  params: RootStackParamList[Name] | undefined,
+): string {
+  const route: Route<Name> = ROUTES[name];
+  const part = route.addressOf && params ? `/${encodeURIComponent(route.addressOf(params))}` : '';
+  return `/${route.path}${part}`;
 }

@@ -23,6 +23,7 @@ const SOURCE_DIRS = [
   'screens',
   'assets',
   'public',
+  'metro',
 ];
 const SOURCE_FILES = [
   'index.ts',

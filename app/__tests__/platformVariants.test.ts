@@ -15,6 +15,8 @@ import * as serviceWorker from '../../services/platform/serviceWorker';
 import * as serviceWorkerOnWeb from '../../services/platform/serviceWorker.web';
 import * as tabTitle from '../../services/platform/tabTitle';
 import * as tabTitleOnWeb from '../../services/platform/tabTitle.web';
+import * as tabStorage from '../../services/platform/tabStorage';
+import * as tabStorageOnWeb from '../../services/platform/tabStorage.web';
 import * as warmUp from '../../navigation/warmUp';
 import * as warmUpOnWeb from '../../navigation/warmUp.web';
 import * as webHistory from '../../navigation/webHistory';
@@ -58,6 +60,7 @@ const VARIANTS: Variant[] = [
   variantOf('components/webSnap.web', webSnap, webSnapOnWeb),
   variantOf('services/platform/tabTitle.web', tabTitle, tabTitleOnWeb),
   variantOf('services/platform/serviceWorker.web', serviceWorker, serviceWorkerOnWeb),
+  variantOf('services/platform/tabStorage.web', tabStorage, tabStorageOnWeb),
   variantOf('navigation/warmUp.web', warmUp, warmUpOnWeb),
   variantOf('navigation/webHistory.web', webHistory, webHistoryOnWeb),
   variantOf('screens/Landing/landingPlatform.web', landingPlatform, landingPlatformOnWeb),

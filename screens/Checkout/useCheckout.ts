@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
+import { dropCheckoutDraft, keepCheckoutDraft, keptCheckoutDraft } from '../../state/checkoutDraft';
 import { useAuth } from '../../state/session';
 import { useCart } from '../../state/cart';
 import { messageOf } from '../../services/errors';
@@ -28,12 +29,13 @@ export function useCheckout(onOrderAccepted: () => void) {
   const { user } = useAuth();
   const { items, total, clearCart } = useCart();
 
-  // Prefilled once, from whoever is signed in when the screen first shows.
-  const [form, setForm] = useState<DeliveryForm>(() => prefilledForm(user));
+  // What the tab's shopper typed before a reload, else prefilled once from whoever is signed in
+  // when the screen first shows.
+  const [form, setForm] = useState<DeliveryForm>(() => keptCheckoutDraft() ?? prefilledForm(user));
   // Kept for a few minutes: coming back to the screen does not reload.
   const destinations = useDestinationsQuery(handleDestinationsError);
   const forgetOrders = useForgetOrders();
-  const [deliveryFee, setDeliveryFee] = useState(0);
+  const deliveryFee = destinations.find((d) => String(d.id) === form.destinationId)?.fee ?? 0;
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
   // Read and written at once, so a second press before the redraw cannot send a second order.
@@ -48,15 +50,21 @@ export function useCheckout(onOrderAccepted: () => void) {
     };
   }, []);
 
-  const changeField = (field: TextField, text: string) =>
-    setForm((current) => ({ ...current, [field]: text }));
+  /** The shopper's change, kept for the tab as it is made. */
+  const changeForm = (change: Partial<DeliveryForm>) =>
+    setForm((current) => {
+      const next = { ...current, ...change };
+      keepCheckoutDraft(next);
+      return next;
+    });
+
+  const changeField = (field: TextField, text: string) => changeForm({ [field]: text });
 
   /** The placeholder (or any value not in the list) keeps the destination chosen before. */
   const chooseDestination = (value: string | number) => {
     const chosen = destinations.find((d) => String(d.id) === String(value));
     if (!chosen) return;
-    setForm((current) => ({ ...current, destinationId: String(chosen.id) }));
-    setDeliveryFee(chosen.fee);
+    changeForm({ destinationId: String(chosen.id) });
   };
 
   const validate = (): boolean => {
@@ -81,6 +89,7 @@ export function useCheckout(onOrderAccepted: () => void) {
     }
     // The service holds the order now: whatever happens to the stored cart, it was placed, and
     // no order list read before it is current.
+    dropCheckoutDraft();
     void forgetOrders();
     try {
       await clearCart();

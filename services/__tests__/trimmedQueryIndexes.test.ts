@@ -1,7 +1,8 @@
 /**
  * The bundles read TanStack Query through the trimmed indexes in `metro/`, while Jest and
  * TypeScript read the packages' full indexes: a name missing from a trimmed index would be
- * undefined in the bundles only. These checks read the indexes and the modules they name.
+ * undefined in the bundles only. These checks read the indexes (the query cache's and the kept
+ * copy's) and the modules they name.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ const ROOT = path.resolve(__dirname, '../..');
 const APP_FOLDERS = ['app', 'navigation', 'state', 'components', 'screens', 'services'];
 const CORE_INDEX = path.join(ROOT, 'metro', 'tanstack-query-core.js');
 const REACT_INDEX = path.join(ROOT, 'metro', 'tanstack-react-query.js');
+const PERSIST_INDEX = path.join(ROOT, 'metro', 'tanstack-persist-client.js');
 
 type NamedImport = { names: string[]; from: string };
 
@@ -84,33 +86,44 @@ function reachedModules(entries: string[]): string[] {
 
 const core = readIndex(CORE_INDEX);
 const react = readIndex(REACT_INDEX);
+const persist = readIndex(PERSIST_INDEX);
+/** Read through its own index, which names only what the app uses. */
+const ASYNC_STORAGE_PERSISTER = '@tanstack/query-async-storage-persister/build/modern/index.js';
+
+/** The names the app takes from `from` that `exported` lacks, each with its file. */
+function missingAppImports(from: string, exported: Set<string>): string[] {
+  return APP_FOLDERS.flatMap(appSources).flatMap((file) =>
+    namedImports(readFileSync(file, 'utf8'))
+      .filter((found) => found.from === from)
+      .flatMap(({ names }) => names)
+      .filter((name) => !exported.has(name))
+      .map((name) => `${path.relative(ROOT, file)}: ${name}`),
+  );
+}
 
 describe('the trimmed TanStack Query indexes of the bundles', () => {
   it('name modules that exist in the installed packages', () => {
-    for (const specifier of [...core.modules, ...react.modules]) {
+    for (const specifier of [...core.modules, ...react.modules, ...persist.modules]) {
       expect({ specifier, exists: existsSync(packageFile(specifier)) }).toEqual({
         specifier,
         exists: true,
       });
     }
     expect(react.reexportsAll).toEqual(['@tanstack/query-core']);
+    expect(persist.reexportsAll).toEqual([]);
   });
 
   it('export every value the app imports', () => {
     const exported = new Set([...react.names, ...core.names]);
-    const missing = APP_FOLDERS.flatMap(appSources).flatMap((file) =>
-      namedImports(readFileSync(file, 'utf8'))
-        .filter(({ from }) => from === '@tanstack/react-query')
-        .flatMap(({ names }) => names)
-        .filter((name) => !exported.has(name))
-        .map((name) => `${path.relative(ROOT, file)}: ${name}`),
-    );
-    expect(missing).toEqual([]);
+    expect(missingAppImports('@tanstack/react-query', exported)).toEqual([]);
+    expect(missingAppImports('@tanstack/react-query-persist-client', persist.names)).toEqual([]);
   });
 
   it("export every value the packages' own modules take from the core", () => {
     const modules = reachedModules(
-      [...react.modules, ...core.modules].map((specifier) => packageFile(specifier)),
+      [...react.modules, ...core.modules, ...persist.modules, ASYNC_STORAGE_PERSISTER].map(
+        (specifier) => packageFile(specifier),
+      ),
     );
     const missing = modules.flatMap((file) =>
       namedImports(readFileSync(file, 'utf8'))
