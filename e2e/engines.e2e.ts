@@ -549,16 +549,19 @@ describe.each(ENGINES)('a cold start offline in %s', (engine) => {
   });
 
   afterAll(async () => {
-    await page?.close();
-    x?.close();
-    await own?.dispose();
+    try {
+      await page?.close();
+    } finally {
+      x?.close();
+      await own?.dispose();
+    }
   });
 
   afterEach(async () => {
     expect(await page.problems()).toEqual([]);
   });
 
-  it('opens on the splash and the city selection, with the icons and the pictures seen', async () => {
+  it('opens on the splash, the city selection and the storefront, with the icons and the pictures seen', async () => {
     await page.waitFor('Home', `city-row-${ZONE_ID}`);
     await expect(waitUntil(() => page.run(workerControls), Boolean)).resolves.toBe(true);
     await page.click('Home', `city-row-${ZONE_ID}`);
@@ -567,6 +570,8 @@ describe.each(ENGINES)('a cold start offline in %s', (engine) => {
     const seen = await page.run(picturesDrawnOn, 'Mart');
     // The banner, the categories in view and the offers.
     expect(seen.length).toBeGreaterThanOrEqual(4);
+    // The kept catalogue is written at most once a second.
+    await sleep(1500);
 
     await own?.stop();
     await page.reopen({ offline: own === null });
@@ -584,6 +589,18 @@ describe.each(ENGINES)('a cold start offline in %s', (engine) => {
       (found) => found.drawn + found.failed === seen.length,
     );
     expect(pictures).toEqual({ drawn: seen.length, failed: 0 });
+
+    // The city list and the storefront come from the catalogue kept on the device.
+    await page.waitFor('Home', `city-row-${ZONE_ID}`);
+    await page.click('Home', `city-row-${ZONE_ID}`);
+    await page.waitFor('Mart', `offer-${OFFER_ID}`);
+    await expectScreenShows(page, 'Mart', ['الخدمات', 'عروض Zembrola', 'درهم']);
+    await waitUntil(() => page.run(picturesArrived, 'Mart'), Boolean);
+    const drawn = await waitUntil(
+      () => page.run(picturesDrawnOn, 'Mart'),
+      (found) => seen.every((src) => found.includes(src)),
+    );
+    expect(drawn).toEqual(expect.arrayContaining(seen));
   });
 });
 

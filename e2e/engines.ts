@@ -443,7 +443,8 @@ async function openWebKit(origin: string, x: XDisplay): Promise<EnginePage> {
         await driver.quit();
       } finally {
         driverProcess.kill();
-        rmSync(home, { recursive: true, force: true });
+        // The browser may still be writing its caches as it goes.
+        rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
       }
     },
   };
@@ -484,6 +485,7 @@ export async function webKitConsoleOf(
     browser.once('exit', () => resolve());
     browser.kill('SIGINT');
   });
-  rmSync(home, { recursive: true, force: true });
+  // The browser may still be writing its caches as it goes.
+  rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   return output.split('\n').filter((line) => line.includes('CONSOLE'));
 }

@@ -1,13 +1,23 @@
 /**
  * The app after one online visit, opened again with no connection: the service worker gives the
- * page, its scripts, its fonts and the pictures the shopper saw, and keeps nothing of the API.
+ * page, its scripts, its fonts and the pictures the shopper saw, and keeps nothing of the API;
+ * the catalogue kept on the device and the stored cart give the rest, down to an order that
+ * fails offline and goes through once the connection is back.
  */
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/db/demoData';
 
-import { launchApp, type AppSession, visibleScreen, waitForCitySelection } from './harness';
-import { GROCERY, ZONE_ID } from './seeded';
+import {
+  answerAlert,
+  launchApp,
+  openServiceDatabase,
+  type AppSession,
+  uniqueName,
+  visibleScreen,
+  waitForCitySelection,
+} from './harness';
+import { DESTINATION_ID, GROCERY, OFFER_ID, RICE_ID, ZONE_ID } from './seeded';
 import { cachedUrls, fetchFromPage, waitForControllingWorker } from './worker';
 
 jest.setTimeout(180_000);
@@ -118,6 +128,110 @@ describe('a cold start offline after one visit', () => {
     // An address the app never showed is not made up: the worker keeps only what it fetched.
     const unseen = [...seenPictures][0].replace(/(\d+)\.png$/, '99999.png');
     await expect(fetchFromPage(page, unseen)).resolves.toMatchObject({ status: 0 });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+const ORDER_FAILED = 'حدث خطأ أثناء تقديم الطلب';
+const ORDER_PLACED = 'تم تقديم الطلب بنجاح';
+
+/** Every picture on the screen has come, and none of them failed. */
+async function expectPicturesInViewDrawn(page: Page): Promise<void> {
+  await picturesInViewDrawn(page);
+  const failed = await page.evaluate(() =>
+    [...document.images]
+      .filter((image) => {
+        const box = image.getBoundingClientRect();
+        const across = box.right > 0 && box.left < window.innerWidth;
+        return box.width > 0 && across && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .filter((image) => image.naturalWidth === 0)
+      .map((image) => image.src),
+  );
+  expect(failed).toEqual([]);
+}
+
+function ordersNamed(dataDir: string, fullName: string): number {
+  const db = openServiceDatabase(dataDir);
+  try {
+    const row = db.prepare('SELECT COUNT(*) AS count FROM orders WHERE fullname = ?').get(fullName);
+    return (row as { count: number }).count;
+  } finally {
+    db.close();
+  }
+}
+
+describe('the shop offline after one visit', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await launchApp({ serviceWorker: true });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the city list, the storefront and the category with their pictures, and the cart; an order goes once online', async () => {
+    const { page: first } = app;
+    await waitForCitySelection(first);
+    await waitForControllingWorker(first);
+    await first.getByTestId(`city-row-${ZONE_ID}`).click();
+    await visibleScreen(first, 'Mart').getByTestId(`offer-${OFFER_ID}`).waitFor();
+    await picturesInViewDrawn(first);
+    await visibleScreen(first, 'Mart').getByTestId(`carousel-item-${GROCERY}`).click();
+    const firstCategory = visibleScreen(first, 'ServiceItems');
+    await firstCategory.getByTestId('product-image').first().waitFor();
+    await picturesInViewDrawn(first);
+    await firstCategory.getByTestId(`add-to-cart-${RICE_ID}`).click();
+    await firstCategory.getByTestId('dock-cart').click();
+    await visibleScreen(first, 'Cart').getByTestId('cart-checkout').click();
+    await visibleScreen(first, 'Checkout')
+      .locator(`option[value="${DESTINATION_ID}"]`)
+      .waitFor({ state: 'attached' });
+    // The kept copy is written at most once a second.
+    await first.waitForTimeout(1500);
+
+    const context = first.context();
+    await first.close();
+    await context.setOffline(true);
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(`${app.origin}/`);
+
+    await page.getByTestId('screen-Landing').waitFor();
+    await waitForCitySelection(page);
+    await page.getByTestId(`city-row-${ZONE_ID}`).click();
+    const mart = visibleScreen(page, 'Mart');
+    await mart.getByTestId(`offer-${OFFER_ID}`).waitFor();
+    await mart.getByTestId('mart-hero').locator('img').first().waitFor();
+    await mart.getByTestId(`carousel-item-${GROCERY}`).waitFor();
+    await expectPicturesInViewDrawn(page);
+
+    await mart.getByTestId(`carousel-item-${GROCERY}`).click();
+    const category = visibleScreen(page, 'ServiceItems');
+    await category.getByTestId(`add-to-cart-${RICE_ID}`).waitFor();
+    await category.getByTestId('product-image').first().waitFor();
+    await expectPicturesInViewDrawn(page);
+
+    await category.getByTestId('dock-cart').click();
+    const cart = visibleScreen(page, 'Cart');
+    await cart.getByTestId(`cart-row-${RICE_ID}`).waitFor();
+    await cart.getByTestId('cart-checkout').click();
+    const checkout = visibleScreen(page, 'Checkout');
+    const fullName = uniqueName('متسوق');
+    await checkout.getByTestId('checkout-fullName').fill(fullName);
+    await checkout.getByTestId('checkout-phone').fill('0612345678');
+    await checkout.getByTestId('checkout-address').fill('زنقة 12، حي المعاريف');
+    await checkout.getByTestId('checkout-destination').selectOption(String(DESTINATION_ID));
+    await checkout.getByTestId('checkout-submit').click();
+    expect(await answerAlert(page)).toContain(ORDER_FAILED);
+    expect(ordersNamed(app.dataDir, fullName)).toBe(0);
+
+    await context.setOffline(false);
+    await checkout.getByTestId('checkout-submit').click();
+    expect(await answerAlert(page)).toContain(ORDER_PLACED);
+    expect(ordersNamed(app.dataDir, fullName)).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 });
