@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppNavigator from '../navigation/AppNavigator';
@@ -18,7 +17,7 @@ import { CityProvider } from '../state/city';
 import { DockProvider } from '../state/dock';
 import { AuthProvider, useAuth } from '../state/session';
 import { PhoneColumn } from './PhoneColumn';
-import { initialSafeAreaMetrics, removeStaticSplash, useAppStarted } from './startUp';
+import { GestureRoot, initialSafeAreaMetrics, removeStaticSplash, useAppStarted } from './startUp';
 
 /**
  * The tree is built once the catalogue kept from the last visit is back in the cache: the first
@@ -35,7 +34,7 @@ function AppTree({ queryClient }: { queryClient: QueryClient }) {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   useLayoutEffect(removeStaticSplash, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PhoneColumn>
           <QueryClientProvider client={queryClient}>
@@ -55,7 +54,7 @@ function AppTree({ queryClient }: { queryClient: QueryClient }) {
         <AlertHost />
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,16 +1,65 @@
-import { startTransition, useEffect, useState } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+import type { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { Metrics } from 'react-native-safe-area-context';
+
+/**
+ * The root view of the app's tree. gesture-handler's is a plain view in a browser (its context
+ * is read on phones only), and the splash uses no gesture: a plain view keeps the package out of
+ * the page's first script.
+ */
+export function GestureRoot(props: ComponentProps<typeof GestureHandlerRootView>) {
+  return createElement(View, props);
+}
 
 /**
  * The largest libraries the splash draws with. Each module runs when it is first used; these
  * run one per task before the first render, so no single task runs them all.
  */
 const SPLASH_LIBRARIES: (() => Promise<unknown>)[] = [
-  () => import('react-native-reanimated'),
-  () => import('react-native-gesture-handler'),
   () => import('@react-navigation/native-stack'),
   () => import('expo-image'),
 ];
+
+type ChunkLoader = (path: string) => Promise<void>;
+/** Where Metro's runtime finds the loader of `import()`'s chunks, called at each import. */
+const CHUNK_LOADER = '__loadBundleAsync';
+let sharedChunkLoader: ChunkLoader | null = null;
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`Loading ${src} failed`));
+    };
+    document.head.appendChild(script);
+  });
+}
+
+/**
+ * The modules later screens share come in a chunk the page names but does not load
+ * (`scripts/build-web.ts`): it is fetched beside the first chunk the app asks for, and again
+ * with the next one if it failed (offline), before any of its modules is needed.
+ */
+function loadSharedChunkWithLaterChunks(): void {
+  const src = document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
+  const loaders = globalThis as unknown as Record<string, ChunkLoader | undefined>;
+  const loadChunk = loaders[CHUNK_LOADER];
+  if (!src || !loadChunk || sharedChunkLoader) return;
+  let shared: Promise<void> | null = null;
+  sharedChunkLoader = (path) => {
+    shared ??= loadScript(src).catch((error: unknown) => {
+      shared = null;
+      throw error;
+    });
+    return Promise.all([shared, loadChunk(path)]).then(() => undefined);
+  };
+  loaders[CHUNK_LOADER] = sharedChunkLoader;
+}
 
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -32,6 +81,7 @@ export function useAppStarted(): boolean {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     if (started) return;
+    loadSharedChunkWithLaterChunks();
     const start = () => startTransition(() => setStarted(true));
     runSplashLibraries().then(start, start);
   }, [started]);

@@ -13,7 +13,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { useDock } from '../state/dock';
 import type { DockContextValue } from '../state/dock';
 import type { ScreenProps } from '../navigation/types';
-import Dock from '../components/Dock';
+import { Dock } from '../components/Dock';
 import LandingScreen from '../screens/Landing/LandingScreen';
 import { renderScreen } from '../test-utils/render';
 

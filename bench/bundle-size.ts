@@ -1,13 +1,16 @@
 /**
  * Exports the web and Android bundles and prints what they cost: web JS bytes (raw and
  * gzipped) of the entry bundle, of the scripts the page loads first and of every chunk, Android
- * Hermes bytecode bytes, and the number of modules in each.
+ * Hermes bytecode bytes, and the number of modules in each; then the compressed script bytes a
+ * browser receives before the splash is drawn, from the real service (brotli, as served).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { printBeforeSplash, servedBytesBeforeSplash } from './firstLoad';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -84,7 +87,7 @@ function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const rows = (['web', 'android'] as const).flatMap(measure);
   console.log('\nBundle figures');
   console.log('| bundle | bytes | gzipped | modules |');
@@ -95,6 +98,10 @@ function main(): void {
       `| ${kind} (${row.file}) | ${row.bytes} (${kilobytes(row.bytes)}) | ${row.gzipBytes} (${kilobytes(row.gzipBytes)}) | ${row.modules} |`,
     );
   }
+  printBeforeSplash(await servedBytesBeforeSplash());
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,8 +1,9 @@
 /**
  * `npm run bench:web`: builds the web export, starts the service as `npm start` does (on a free
  * local port, fresh database), runs Lighthouse's mobile preset (simulated slow 4G, 4× slower
- * CPU) three times against it in Debian's chromium, and prints the four category scores and
- * the timings of the median run, with the transfer sizes of the first screen.
+ * CPU) three times against it in Debian's chromium, and three times more with the CPU 10×
+ * slower (a low-end phone), and prints the four category scores of each run and the timings of
+ * each median run, with the transfer sizes of the first screen at 4×.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,19 @@ import { freePort, startService, stopService } from '../e2e/serve';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = 3;
+/** The preset's CPU slowdown, and a low-end Android phone's. */
+const CPU_SLOWDOWNS = [4, 10] as const;
+/** Lighthouse's mobile preset (simulated slow 4G), with the CPU slowdown of the run. */
+function mobileThrottling(cpuSlowdownMultiplier: number) {
+  return {
+    rttMs: 150,
+    throughputKbps: 1638.4,
+    requestLatencyMs: 150 * 3.75,
+    downloadThroughputKbps: 1638.4 * 0.9,
+    uploadThroughputKbps: 750 * 0.9,
+    cpuSlowdownMultiplier,
+  };
+}
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const TIMINGS = [
   ['first-contentful-paint', 'First Contentful Paint', 'ms'],
@@ -45,6 +59,10 @@ type Report = {
 type LighthouseRun = (
   url: string,
   flags: { port: number; output: 'json'; logLevel: 'error' },
+  config: {
+    extends: 'lighthouse:default';
+    settings: { throttling: ReturnType<typeof mobileThrottling> };
+  },
 ) => Promise<{ lhr: Report } | undefined>;
 type Chrome = { port: number; kill(): void };
 type ChromeLauncher = {
@@ -55,7 +73,11 @@ type ChromeLauncher = {
   }): Promise<Chrome>;
 };
 
-async function runLighthouse(url: string, chromePath: string): Promise<Report> {
+async function runLighthouse(
+  url: string,
+  chromePath: string,
+  cpuSlowdown: number,
+): Promise<Report> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: LighthouseRun;
   };
@@ -63,7 +85,11 @@ async function runLighthouse(url: string, chromePath: string): Promise<Report> {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-web-chrome-'));
   const chrome = await launcher.launch({ chromePath, chromeFlags: LIGHTHOUSE_FLAGS, userDataDir });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error' },
+      { extends: 'lighthouse:default', settings: { throttling: mobileThrottling(cpuSlowdown) } },
+    );
     if (!result) throw new Error('Lighthouse gave no report');
     if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
     return result.lhr;
@@ -86,8 +112,8 @@ function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-function printScores(reports: Report[], median: Report): void {
-  console.log('\nLighthouse (mobile preset), three runs');
+function printScores(reports: Report[], median: Report, cpuSlowdown: number): void {
+  console.log(`\nLighthouse (mobile preset, CPU ${cpuSlowdown}× slower), three runs`);
   console.log(`| run | ${CATEGORIES.join(' | ')} | total blocking time |`);
   console.log(`|---|${CATEGORIES.map(() => '---').join('|')}|---|`);
   reports.forEach((report, index) => {
@@ -98,8 +124,8 @@ function printScores(reports: Report[], median: Report): void {
   });
 }
 
-function printTimings(report: Report): void {
-  console.log('\nTimings of the median run');
+function printTimings(report: Report, cpuSlowdown: number): void {
+  console.log(`\nTimings of the median run at ${cpuSlowdown}×`);
   for (const [id, label, unit] of TIMINGS) {
     const value = report.audits[id]?.numericValue ?? NaN;
     const shown = unit === 'ms' ? `${Math.round(value)} ms` : value.toFixed(3);
@@ -150,19 +176,26 @@ async function main(): Promise<void> {
   console.log(`Building and starting the app at ${origin} ...`);
   const service = await startService(port, dataDir, webDir);
   try {
-    const reports: Report[] = [];
-    for (let run = 1; run <= RUNS; run += 1) {
-      console.log(`Lighthouse run ${run} of ${RUNS} ...`);
-      reports.push(await runLighthouse(`${origin}/`, chromePath));
+    const medians = new Map<number, Report>();
+    for (const cpuSlowdown of CPU_SLOWDOWNS) {
+      const reports: Report[] = [];
+      for (let run = 1; run <= RUNS; run += 1) {
+        console.log(`Lighthouse at ${cpuSlowdown}× CPU, run ${run} of ${RUNS} ...`);
+        reports.push(await runLighthouse(`${origin}/`, chromePath, cpuSlowdown));
+      }
+      const median = medianRun(reports);
+      medians.set(cpuSlowdown, median);
+      printScores(reports, median, cpuSlowdown);
+      printTimings(median, cpuSlowdown);
     }
-    const median = medianRun(reports);
-    printScores(reports, median);
-    printTimings(median);
-    printTransfer(median, origin);
-    printMisses(median);
+    const preset = medians.get(CPU_SLOWDOWNS[0]) as Report;
+    printTransfer(preset, origin);
+    printMisses(preset);
     const resultsDir = path.join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(path.join(resultsDir, 'web-median.json'), JSON.stringify(median, null, 1));
+    writeFileSync(path.join(resultsDir, 'web-median.json'), JSON.stringify(preset, null, 1));
+    const lowEnd = medians.get(CPU_SLOWDOWNS[1]) as Report;
+    writeFileSync(path.join(resultsDir, 'web-median-10x.json'), JSON.stringify(lowEnd, null, 1));
   } finally {
     stopService(service);
     rmSync(dataDir, { recursive: true, force: true });

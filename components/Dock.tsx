@@ -39,7 +39,7 @@ export const DOCK_NAME = 'التنقل الرئيسي';
 
 type IoniconName = keyof typeof Ionicons.glyphMap;
 
-export default function Dock() {
+export function Dock() {
   const route = useRoute();
   const navigation = useNavigation<AppNavigation>();
   const { selectedCity } = useCity();
@@ -106,6 +106,8 @@ export default function Dock() {
     </Animated.View>
   );
 }
+
+export default Dock;
 
 type DockButtonProps = {
   icon: IoniconName;

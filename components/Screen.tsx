@@ -19,7 +19,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
-import Dock from './Dock';
+// A named import is required where it is drawn: the city selection, which draws no dock, loads
+// neither it nor its animation library.
+import { Dock } from './Dock';
 import Header from './Header';
 import { useBottomRoom } from './safeArea';
 import { colors, DOCK_CLEARANCE, spacing } from './theme';

@@ -186,10 +186,25 @@ function writeCompressedCopies(outDir: string): void {
   }
 }
 
+/** The page's script of the modules that later screens share (none of them is the splash's). */
+const SHARED_CHUNK_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export has the page load the later screens' shared modules before its first script,
+ * though the splash runs none of them. The page names that chunk instead, and the app fetches it
+ * beside the first later screen's chunk (`app/startUp.web.ts`): it stays out of the bytes the
+ * splash waits for.
+ */
+export function deferSharedChunk(html: string): string {
+  return html.replace(SHARED_CHUNK_SCRIPT, '<meta name="shared-chunk" content="$1">');
+}
+
 /**
  * What `expo export` leaves to us: the splash logo's hashed path in the page (its first frame
- * and its preload), the manifest icons, the service origins for the page's security policy,
- * the service worker with this build's app shell, and the compressed copies.
+ * and its preload), the shared chunk named rather than loaded, the manifest icons, the service
+ * origins for the page's security policy, the service worker with this build's app shell, and
+ * the compressed copies.
  */
 export async function finishWebExport(
   outDir: string,
@@ -198,7 +213,10 @@ export async function finishWebExport(
 ): Promise<void> {
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  writeFileSync(indexFile, html.replaceAll('%SPLASH_LOGO%', splashLogoPath(outDir)));
+  writeFileSync(
+    indexFile,
+    deferSharedChunk(html.replaceAll('%SPLASH_LOGO%', splashLogoPath(outDir))),
+  );
   writeManifestIcons(outDir);
   const origins = serviceOrigins.filter((origin): origin is string => Boolean(origin));
   writeFileSync(

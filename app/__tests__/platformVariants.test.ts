@@ -31,6 +31,10 @@ import * as credentials from '../../services/platform/credentials';
 import * as credentialsOnWeb from '../../services/platform/credentials.web';
 import * as iconFonts from '../../navigation/iconFonts';
 import * as iconFontsOnWeb from '../../navigation/iconFonts.web';
+import * as landingScreen from '../../screens/Landing/LandingScreen';
+import * as landingScreenOnWeb from '../../screens/Landing/LandingScreen.web';
+import * as particleSystem from '../../components/ParticleSystem';
+import * as particleSystemOnWeb from '../../components/ParticleSystem.web';
 import * as startUp from '../startUp';
 import * as startUpOnWeb from '../startUp.web';
 
@@ -53,6 +57,8 @@ const VARIANTS: Variant[] = [
   variantOf('screens/homePictures.web', homePictures, homePicturesOnWeb),
   variantOf('navigation/iconFonts.web', iconFonts, iconFontsOnWeb),
   variantOf('app/startUp.web', startUp, startUpOnWeb),
+  variantOf('components/ParticleSystem.web', particleSystem, particleSystemOnWeb),
+  variantOf('screens/Landing/LandingScreen.web', landingScreen, landingScreenOnWeb),
   variantOf('components/GlowingBorder.android', glowingBorder, glowingBorderOnAndroid),
   variantOf('components/GlowingBorder.web', glowingBorder, glowingBorderOnWeb),
   variantOf('components/layout.web', layout, layoutOnWeb),

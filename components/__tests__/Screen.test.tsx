@@ -8,7 +8,7 @@ import type { ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/types';
 import { NOTCHED_PHONE_INSETS, renderScreen } from '../../test-utils/render';
-import Dock, { DockSpacer, useDockClearance } from '../Dock';
+import { Dock, DockSpacer, useDockClearance } from '../Dock';
 import Header from '../Header';
 import { useBottomRoom } from '../safeArea';
 import Screen from '../Screen';

@@ -9,7 +9,7 @@ import type { AppNavigation } from '../../navigation/types';
 import { useCart } from '../../state/cart';
 import { renderScreen } from '../../test-utils/render';
 import Button from '../Button';
-import Dock, { cartLabel } from '../Dock';
+import { cartLabel, Dock } from '../Dock';
 import Header from '../Header';
 import TextInput from '../TextInput';
 import { colors } from '../theme';

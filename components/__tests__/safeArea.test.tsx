@@ -12,7 +12,7 @@ import LandingScreen from '../../screens/Landing/LandingScreen';
 import ProductScreen from '../../screens/ProductScreen';
 import { resetCatalogue, serveCatalogue } from '../../screens/__tests__/fakeCatalogue';
 import { NOTCHED_PHONE_INSETS, renderScreen } from '../../test-utils/render';
-import Dock from '../Dock';
+import { Dock } from '../Dock';
 import Header from '../Header';
 import { DOCK_HEIGHT } from '../theme';
 

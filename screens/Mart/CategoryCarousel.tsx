@@ -12,7 +12,7 @@ type Props = { categories: Category[]; onPress: (category: Category) => void };
  * The city's categories in a row that snaps to one item at a time. Its offset is followed on the
  * UI thread, so scrolling it draws nothing in React.
  */
-export default function CategoryCarousel({ categories, onPress }: Props) {
+export function CategoryCarousel({ categories, onPress }: Props) {
   const scrollX = useSharedValue(0);
 
   // The web has no `snapToInterval`: the carousel is snapped there once it comes to rest.
@@ -52,6 +52,8 @@ export default function CategoryCarousel({ categories, onPress }: Props) {
     </Animated.ScrollView>
   );
 }
+
+export default CategoryCarousel;
 
 const styles = StyleSheet.create({
   content: { flexDirection: 'row-reverse', alignItems: 'center' },

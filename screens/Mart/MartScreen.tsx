@@ -8,7 +8,9 @@ import StatusView from '../../components/StatusView';
 import type { ScreenProps } from '../../navigation/types';
 import type { Category, DiscountedProduct } from '../../services/types';
 import { useCity } from '../../state/city';
-import CategoryCarousel from './CategoryCarousel';
+// Named, so the carousel and its animation library run when the storefront first draws, not when
+// its code is fetched ahead during the splash.
+import { CategoryCarousel } from './CategoryCarousel';
 import { DockLink, useDockHidingScroll } from './DockLink';
 import { PAGE_SIDE_PADDING } from './geometry';
 import HeroBanner from './HeroBanner';

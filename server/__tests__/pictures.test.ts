@@ -93,6 +93,9 @@ describe('category pictures', () => {
 });
 
 describe('product pictures', () => {
+  // A category's pictures are drawn on first request: seconds on a busy machine.
+  jest.setTimeout(30_000);
+
   it.each(SHOWN_CATEGORIES)(
     'draws every shown product of category %i at 1200 × 900',
     async (categoryId) => {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import Dock from '../../../components/Dock';
+import { Dock } from '../../../components/Dock';
 import { isolated, ltr } from '../../../services/bidi';
 import { credentials, TOKEN_KEY } from '../../../services/platform/credentials';
 import { chooseDestination, RICE } from '../../../test-utils/checkout';

@@ -1,0 +1,53 @@
+/**
+ * What the browser receives before the app draws its splash, as the service sends it: a later
+ * import that drags a heavy package into the page's first scripts fails here.
+ */
+import { openAppPerTest } from './harness';
+import { watchFirstLoad, type FirstLoadWatch } from './firstLoad';
+
+jest.setTimeout(60_000);
+
+/** Compressed script bytes before the splash: the figure reached (196.5 KiB) and a small margin. */
+const BYTES_BEFORE_SPLASH = 210 * 1024;
+
+const open = openAppPerTest();
+
+describe('the first load', () => {
+  it('brings the splash in at most 210 KiB of compressed scripts, all of them brotli', async () => {
+    let watch: FirstLoadWatch | undefined;
+    const app = await open({
+      prepare: async (page) => {
+        watch = await watchFirstLoad(page);
+      },
+    });
+    const figures = await watch!.scriptsBeforeSplash();
+
+    expect(figures.scripts.length).toBeGreaterThan(0);
+    expect(figures.scripts.map((script) => script.encoding)).toEqual(
+      figures.scripts.map(() => 'br'),
+    );
+    expect(figures.bytes).toBeLessThanOrEqual(BYTES_BEFORE_SPLASH);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('names the later screens’ shared chunk in the page without loading it before the splash', async () => {
+    let watch: FirstLoadWatch | undefined;
+    const app = await open({
+      prepare: async (page) => {
+        watch = await watchFirstLoad(page);
+      },
+    });
+    const figures = await watch!.scriptsBeforeSplash();
+    const shared = await app.page.locator('meta[name="shared-chunk"]').getAttribute('content');
+
+    expect(shared).toMatch(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/);
+    expect(figures.scripts.map((script) => script.url)).not.toContain(shared);
+    // It comes with the later screens' chunks: the city selection opens from it.
+    await app.page.getByTestId('screen-Home').waitFor({ timeout: 15_000 });
+    const loaded = await app.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(loaded).toContain(shared);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
