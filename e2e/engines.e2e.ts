@@ -10,6 +10,7 @@ import path from 'node:path';
 import { DEMO_ACCOUNT } from '../server/db/demoData';
 
 import { E2E_RUNS_DIR } from './config';
+import { ownService, type OwnService } from './ownService';
 
 import {
   openInEngine,
@@ -162,6 +163,43 @@ function firstCardAtRight(): boolean | null {
   const first = cards[0].getBoundingClientRect();
   const second = cards[1].getBoundingClientRect();
   return Math.abs(first.top - second.top) < 1 && first.left > second.left;
+}
+
+/** Whether a service worker answers this page's requests. */
+function workerControls(): boolean {
+  return Boolean(navigator.serviceWorker && navigator.serviceWorker.controller);
+}
+
+/** The service's pictures drawn on the shown screen, by their addresses. */
+function picturesDrawnOn(screen: string): string[] {
+  const roots = Array.from(document.querySelectorAll(`[data-testid="screen-${screen}"]`));
+  const shown = roots.find((root) => (root as HTMLElement).checkVisibility());
+  if (!shown) return [];
+  return Array.from(shown.querySelectorAll('img'))
+    .filter((image) => image.complete && image.naturalWidth > 0)
+    .map((image) => image.currentSrc || image.src)
+    .filter((src) => /\/api\/v2\/image\/|\/images\//.test(src));
+}
+
+/** Asks for each address in a picture of its own, out of sight. */
+function askForPictures(urls: string[]): void {
+  const box = document.createElement('div');
+  box.id = 'picture-probe';
+  box.style.cssText = 'position:fixed;left:-10000px;top:0;width:10px;height:10px;overflow:hidden';
+  for (const url of urls) {
+    const image = document.createElement('img');
+    image.src = url;
+    box.appendChild(image);
+  }
+  document.body.appendChild(box);
+}
+
+/** How many of the asked pictures came, and how many failed. */
+function askedPictures(): { drawn: number; failed: number } {
+  const images = Array.from(document.querySelectorAll<HTMLImageElement>('#picture-probe img'));
+  const done = images.filter((image) => image.complete);
+  const drawn = done.filter((image) => image.naturalWidth > 0).length;
+  return { drawn, failed: done.length - drawn };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -488,3 +526,84 @@ describe.each(ENGINES)('the web app in %s', (engine) => {
     });
   }
 });
+
+/**
+ * After one visit, the app opened with no connection comes from its service worker: Firefox is
+ * taken offline; WebKit's driver has no such switch, so there the service itself goes away, on
+ * an origin of this suite's own.
+ */
+describe.each(ENGINES)('a cold start offline in %s', (engine) => {
+  let x: XDisplay | null = null;
+  let own: OwnService | null = null;
+  let page: EnginePage;
+
+  beforeAll(async () => {
+    let origin = serviceState().origin;
+    if (engine === 'webkit') {
+      x = await startXvfb();
+      own = await ownService();
+      await own.serve(await own.build('engines-offline'));
+      origin = own.origin;
+    }
+    page = await openInEngine(engine, origin, x);
+  });
+
+  afterAll(async () => {
+    try {
+      await page?.close();
+    } finally {
+      x?.close();
+      await own?.dispose();
+    }
+  });
+
+  afterEach(async () => {
+    expect(await page.problems()).toEqual([]);
+  });
+
+  it('opens on the splash, the city selection and the storefront, with the icons and the pictures seen', async () => {
+    await page.waitFor('Home', `city-row-${ZONE_ID}`);
+    await expect(waitUntil(() => page.run(workerControls), Boolean)).resolves.toBe(true);
+    await page.click('Home', `city-row-${ZONE_ID}`);
+    await page.waitFor('Mart', `offer-${OFFER_ID}`);
+    await waitUntil(() => page.run(picturesArrived, 'Mart'), Boolean);
+    const seen = await page.run(picturesDrawnOn, 'Mart');
+    // The banner, the categories in view and the offers.
+    expect(seen.length).toBeGreaterThanOrEqual(4);
+    // The kept catalogue is written at most once a second.
+    await sleep(1500);
+
+    await own?.stop();
+    await page.reopen({ offline: own === null });
+    await page.waitFor(null, 'screen-Landing');
+    await page.screenshot(shotPathOffline(engine, 'splash'));
+    await page.waitFor(null, 'screen-Home', 20_000);
+    const states = await waitUntil(
+      () => page.run(faceStates, ICON_FAMILIES),
+      (found) => ICON_FAMILIES.every((family) => found[family].includes('loaded')),
+    );
+    for (const family of ICON_FAMILIES) expect(states[family]).toContain('loaded');
+    await page.run(askForPictures, seen);
+    const pictures = await waitUntil(
+      () => page.run(askedPictures),
+      (found) => found.drawn + found.failed === seen.length,
+    );
+    expect(pictures).toEqual({ drawn: seen.length, failed: 0 });
+
+    // The city list and the storefront come from the catalogue kept on the device.
+    await page.waitFor('Home', `city-row-${ZONE_ID}`);
+    await page.click('Home', `city-row-${ZONE_ID}`);
+    await page.waitFor('Mart', `offer-${OFFER_ID}`);
+    await expectScreenShows(page, 'Mart', ['الخدمات', 'عروض Zembrola', 'درهم']);
+    await waitUntil(() => page.run(picturesArrived, 'Mart'), Boolean);
+    const drawn = await waitUntil(
+      () => page.run(picturesDrawnOn, 'Mart'),
+      (found) => seen.every((src) => found.includes(src)),
+    );
+    expect(drawn).toEqual(expect.arrayContaining(seen));
+  });
+});
+
+function shotPathOffline(engine: EngineName, step: string): string {
+  return path.join(E2E_RUNS_DIR, `${engine}-offline-${step}.png`);
+}

@@ -38,6 +38,11 @@ export type EnginePage = {
   screenshot(file: string): Promise<void>;
   /** Console errors, uncaught errors, unhandled rejections and policy violations so far. */
   problems(): Promise<string[]>;
+  /**
+   * Opens the app's address afresh in this tab, as a shopper who comes back to it; `offline`
+   * first takes the browser off the network (Firefox only: WebKit's driver has no such switch).
+   */
+  reopen(options: { offline: boolean }): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -205,6 +210,11 @@ async function openFirefox(origin: string): Promise<EnginePage> {
       await page.screenshot({ path: file as `${string}.png` });
     },
     problems: async () => [...problems, ...(await page.evaluate(recordedProblems))],
+    reopen: async ({ offline }) => {
+      await page.goto('about:blank');
+      await page.setOfflineMode(offline);
+      await page.goto(`${origin}/`);
+    },
     close: () => browser.close(),
   };
 }
@@ -422,12 +432,19 @@ async function openWebKit(origin: string, x: XDisplay): Promise<EnginePage> {
       writeFileSync(file, await driver.takeScreenshot(), 'base64');
     },
     problems: () => driver.executeScript<string[]>(`return (${recordedProblems.toString()})()`),
+    reopen: async ({ offline }) => {
+      if (offline) throw new Error("WebKit's driver cannot take the browser offline");
+      await driver.get('about:blank');
+      await driver.get(`${origin}/`);
+      await driver.executeScript(`(${recordProblems.toString()})()`);
+    },
     close: async () => {
       try {
         await driver.quit();
       } finally {
         driverProcess.kill();
-        rmSync(home, { recursive: true, force: true });
+        // The browser may still be writing its caches as it goes.
+        rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
       }
     },
   };
@@ -468,6 +485,7 @@ export async function webKitConsoleOf(
     browser.once('exit', () => resolve());
     browser.kill('SIGINT');
   });
-  rmSync(home, { recursive: true, force: true });
+  // The browser may still be writing its caches as it goes.
+  rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   return output.split('\n').filter((line) => line.includes('CONSOLE'));
 }

@@ -26,6 +26,12 @@ export type LaunchOptions = {
   javaScriptEnabled?: boolean;
   /** Runs before the app is opened, e.g. to watch its requests. */
   prepare?: (page: Page) => Promise<void>;
+  /**
+   * Lets the app register its service worker. Off unless a test is about the worker: request
+   * routing (`page.route`) never sees what a worker answers, and the suites' offline cases are
+   * about a first visit, which has no worker yet.
+   */
+  serviceWorker?: boolean;
 };
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -42,6 +48,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     deviceScaleFactor: options.deviceScaleFactor,
     javaScriptEnabled: options.javaScriptEnabled ?? true,
     locale: 'ar-MA',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const pageErrors: Error[] = [];

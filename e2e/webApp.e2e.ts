@@ -14,6 +14,7 @@ import {
   waitForCitySelection,
 } from './harness';
 import { ZONE_ID, GROCERY, RICE_ID } from './seeded';
+import { waitForControllingWorker } from './worker';
 
 jest.setTimeout(120_000);
 
@@ -105,6 +106,17 @@ describe('responses of the web app', () => {
       expect(page.headers.get('cache-control')).toBe('no-cache');
     },
   );
+
+  it('give the service worker, checked at each start', async () => {
+    const { origin } = serviceState();
+    const worker = await fetch(`${origin}/sw.js`, { headers: { 'Accept-Encoding': 'br' } });
+    expect(worker.status).toBe(200);
+    expect(worker.headers.get('cache-control')).toBe('no-cache');
+    expect(worker.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
+    expect(await worker.text()).toContain('/index.html');
+    const page = await fetch(`${origin}/`);
+    expect(page.headers.get('content-security-policy')).toContain("worker-src 'self'");
+  });
 
   it('give a manifest with the name and the home-screen icons', async () => {
     const { origin } = serviceState();
@@ -246,6 +258,7 @@ describe("the browser's back button", () => {
 describe('the security policy', () => {
   it('is never violated while a shopper goes through every screen', async () => {
     const { page, pageErrors } = await open({
+      serviceWorker: true,
       prepare: async (next) => {
         await next.addInitScript(() => {
           const seen: string[] = [];
@@ -258,6 +271,8 @@ describe('the security policy', () => {
     });
     const onScreen = (name: string) => visibleScreen(page, name);
     await reachStorefront(page);
+    // The app's service worker is allowed, and answers the page from here on.
+    await waitForControllingWorker(page);
 
     await onScreen('Mart').getByTestId(`carousel-item-${GROCERY}`).click();
     await onScreen('ServiceItems').getByTestId(`add-to-cart-${RICE_ID}`).click();

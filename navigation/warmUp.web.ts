@@ -1,3 +1,4 @@
+import { keepAppForOffline } from '../services/platform/serviceWorker';
 import type { RouteName } from './types';
 import { preloadNextScreens } from './routes';
 
@@ -31,6 +32,8 @@ async function warmUpFirstScreen(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, FIRST_WARM_UP_DELAY_MS));
   // The dock's and the cart's icons.
   await loadIconFonts(['ionicons', 'material']);
+  // The rest of the app for the next start, offline too: after what the next screens need.
+  keepAppForOffline();
 }
 
 async function warmUpFor(route: RouteName): Promise<void> {
@@ -43,7 +46,8 @@ async function warmUpFor(route: RouteName): Promise<void> {
 /**
  * Fetches what the screens one step away need while the shopper looks at `route`: once the
  * first screen is up, the city selection's and the storefront's chunks and the icon fonts of
- * the dock and the cart; later, the chunks of the screens each screen leads to.
+ * the dock and the cart, then the service worker that keeps the app for the next start;
+ * later, the chunks of the screens each screen leads to.
  */
 export function warmUpAfter(route: RouteName | undefined): void {
   if (!route) return;

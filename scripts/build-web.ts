@@ -11,6 +11,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { WEB_APP_SETTINGS_FILE } from '../server/routes/webApp';
+import { writeServiceWorker } from './serviceWorker';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIRS = [
@@ -31,6 +32,8 @@ const SOURCE_FILES = [
   'tsconfig.json',
   'metro.config.js',
   'scripts/build-web.ts',
+  'scripts/serviceWorker.ts',
+  'scripts/workerRoutes.ts',
 ];
 const STAMP = '.build-stamp';
 
@@ -83,6 +86,8 @@ export type WebBuildOptions = {
   domain: string;
   apiBaseUrl?: string;
   outDir: string;
+  /** False for a build whose every file differs from the minified one's (a second deploy). */
+  minify?: boolean;
   log?: (line: string) => void;
 };
 
@@ -92,7 +97,8 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built:
     EXPO_PUBLIC_DOMAIN: options.domain,
     EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl ?? '',
   };
-  const fingerprint = sourceFingerprint(settings);
+  const minify = options.minify ?? true;
+  const fingerprint = sourceFingerprint({ ...settings, minify: String(minify) });
   const stampFile = path.join(outDir, STAMP);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) {
     options.log?.(`Web app is up to date in ${path.relative(ROOT, outDir)}/`);
@@ -109,8 +115,12 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built:
   if (!options.apiBaseUrl) delete env.EXPO_PUBLIC_API_BASE_URL;
   // Metro's cache does not key on the inlined EXPO_PUBLIC_* values: build from a clean cache,
   // in a folder of this build's own, so builds for other origins at the same time never meet.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
-  finishWebExport(outDir, [originOf(options.domain), originOf(options.apiBaseUrl)]);
+  const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  await run('npx', minify ? exportArgs : [...exportArgs, '--no-minify'], env);
+  await finishWebExport(outDir, options.domain, [
+    originOf(options.domain),
+    originOf(options.apiBaseUrl),
+  ]);
   writeFileSync(stampFile, fingerprint);
   return { built: true };
 }
@@ -193,9 +203,14 @@ export function deferSharedChunk(html: string): string {
 /**
  * What `expo export` leaves to us: the splash logo's hashed path in the page (its first frame
  * and its preload), the shared chunk named rather than loaded, the manifest icons, the service
- * origins for the page's security policy, and the compressed copies.
+ * origins for the page's security policy, the service worker with this build's app shell, and
+ * the compressed copies.
  */
-export function finishWebExport(outDir: string, serviceOrigins: (string | null)[]): void {
+export async function finishWebExport(
+  outDir: string,
+  domain: string,
+  serviceOrigins: (string | null)[],
+): Promise<void> {
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   writeFileSync(
@@ -208,5 +223,6 @@ export function finishWebExport(outDir: string, serviceOrigins: (string | null)[
     path.join(outDir, WEB_APP_SETTINGS_FILE),
     JSON.stringify({ serviceOrigins: [...new Set(origins)] }),
   );
+  await writeServiceWorker(outDir, domain);
   writeCompressedCopies(outDir);
 }

@@ -11,6 +11,8 @@ import * as touchArea from '../../components/TouchArea';
 import * as touchAreaOnWeb from '../../components/TouchArea.web';
 import * as webSnap from '../../components/webSnap';
 import * as webSnapOnWeb from '../../components/webSnap.web';
+import * as serviceWorker from '../../services/platform/serviceWorker';
+import * as serviceWorkerOnWeb from '../../services/platform/serviceWorker.web';
 import * as tabTitle from '../../services/platform/tabTitle';
 import * as tabTitleOnWeb from '../../services/platform/tabTitle.web';
 import * as tabStorage from '../../services/platform/tabStorage';
@@ -63,6 +65,7 @@ const VARIANTS: Variant[] = [
   variantOf('components/TouchArea.web', touchArea, touchAreaOnWeb),
   variantOf('components/webSnap.web', webSnap, webSnapOnWeb),
   variantOf('services/platform/tabTitle.web', tabTitle, tabTitleOnWeb),
+  variantOf('services/platform/serviceWorker.web', serviceWorker, serviceWorkerOnWeb),
   variantOf('services/platform/tabStorage.web', tabStorage, tabStorageOnWeb),
   variantOf('navigation/warmUp.web', warmUp, warmUpOnWeb),
   variantOf('navigation/webHistory.web', webHistory, webHistoryOnWeb),

@@ -154,6 +154,8 @@ describe('web app', () => {
     expect(policy).toContain(`connect-src 'self' ${API_ORIGIN};`);
     expect(policy).toContain(`img-src 'self' data: blob: ${API_ORIGIN};`);
     expect(policy).not.toContain('unsafe-eval');
+    // The app's own service worker only.
+    expect(policy).toContain("worker-src 'self';");
     expect(appPagePolicy([])).toContain("connect-src 'self';");
   });
 
@@ -193,6 +195,8 @@ describe('web app', () => {
       'public, max-age=31536000, immutable',
     ],
     ['/x/index.html.gz', 'no-cache'],
+    ['/x/sw.js', 'no-cache'],
+    ['/x/sw.js.br', 'no-cache'],
     ['/x/manifest.webmanifest', 'public, max-age=3600'],
     ['/x/icons/icon-192.png', 'public, max-age=3600'],
   ])('caches %s with %s', (path, header) => {

@@ -13,6 +13,9 @@ export type SpaFallback = ((request: FastifyRequest, reply: FastifyReply) => Fas
 /** Written next to the export by the build: the service origins the bundle calls. */
 export const WEB_APP_SETTINGS_FILE = '.web-app.json';
 
+/** The app's service worker, at the root so that its scope is the whole app. */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const INFO_PAGE_SECURITY =
   "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'";
@@ -42,10 +45,10 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 const PRECOMPRESSED = /\.(br|gz)$/;
 
 /**
- * The page's policy: scripts, fonts and the manifest from this origin only; requests and
- * pictures also from the service origins the bundle was built for. Styles must allow inline
- * ones: react-native-web writes its styles into a style element and style attributes. Every
- * directive is one that all engines know: WebKit reports an unknown one (`manifest-src`) as a
+ * The page's policy: scripts, fonts, the manifest and the service worker from this origin
+ * only; requests and pictures also from the service origins the bundle was built for. Styles
+ * must allow inline ones: react-native-web writes its styles into a style element and style
+ * attributes. Every directive is one that all engines know: WebKit reports an unknown one (`manifest-src`) as a
  * security error on each load, so the manifest is left to `default-src 'self'`.
  */
 export function appPagePolicy(serviceOrigins: string[]): string {
@@ -59,7 +62,8 @@ export function appPagePolicy(serviceOrigins: string[]): string {
     "font-src 'self' data:",
     withServices("connect-src 'self'"),
     "object-src 'none'",
-    "worker-src 'none'",
+    // The app's own service worker (`sw.js`), which keeps the app shell for offline starts.
+    "worker-src 'self'",
     "frame-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -98,7 +102,8 @@ export function cacheHeaderFor(filePath: string): string {
   // Bundles under _expo/static are named by their content hash too.
   if (HASHED_NAME.test(name) || filePath.includes(`${sep}_expo${sep}static${sep}`))
     return IMMUTABLE;
-  if (name.endsWith('.html')) return 'no-cache';
+  // The browser checks the worker at each start: a new build's worker must be seen at once.
+  if (name.endsWith('.html') || name === SERVICE_WORKER_FILE) return 'no-cache';
   return 'public, max-age=3600';
 }
 
