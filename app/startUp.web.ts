@@ -4,6 +4,8 @@ import { View } from 'react-native';
 import type { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { animatedLibrary } from './animatedLibrary';
+
 /**
  * The root view of the app's tree. gesture-handler's is a plain view in a browser (its context
  * is read on phones only), and the splash uses no gesture: a plain view keeps the package out of
@@ -19,6 +21,7 @@ export function GestureRoot(props: ComponentProps<typeof GestureHandlerRootView>
  */
 const SPLASH_LIBRARIES: (() => Promise<unknown>)[] = [
   () => import('@react-navigation/native-stack'),
+  () => Promise.resolve(animatedLibrary()),
   () => import('expo-image'),
 ];
 
@@ -70,11 +73,14 @@ async function runSplashLibraries(): Promise<void> {
     await nextTask();
     await load();
   }
+  await nextTask();
+  readSafeAreaMetrics();
 }
 
 /**
  * Whether the app's tree may be built. The page shows the splash's first frame by itself, so
- * the splash's libraries run first, a task each, and the tree is then built in a transition,
+ * the splash's libraries run first, a task each, then the page's insets are read (a task of
+ * its own), and the tree is then built in a transition,
  * which React splits into short tasks: the page answers input meanwhile.
  */
 export function useAppStarted(): boolean {
@@ -97,12 +103,29 @@ function insetOf(style: CSSStyleDeclaration, side: 'Top' | 'Bottom' | 'Left' | '
   return parseInt(style[`padding${side}`], 10) || 0;
 }
 
+let safeAreaMetrics: Metrics | undefined;
+
 /**
- * The page's safe-area insets and size, read at once as the safe-area provider reads them after
- * its first render. Without them the provider draws nothing at first and builds the whole app
- * afterwards in one long task.
+ * Reading the insets makes the browser work out the page's styles and layout: done before the
+ * tree is built, on a page that holds only the splash's first frame, it costs little, and no
+ * task of the build pays for it.
+ */
+function readSafeAreaMetrics(): void {
+  safeAreaMetrics = measureSafeArea();
+}
+
+/**
+ * The page's safe-area insets and size, read before the tree is built (at once if they were
+ * not), as the safe-area provider reads them after its first render. Without them the provider
+ * draws nothing at first and builds the whole app afterwards in one long task.
  */
 export function initialSafeAreaMetrics(): Metrics | undefined {
+  const metrics = safeAreaMetrics ?? measureSafeArea();
+  safeAreaMetrics = undefined;
+  return metrics;
+}
+
+function measureSafeArea(): Metrics | undefined {
   if (typeof document === 'undefined') return undefined;
   const probe = document.createElement('div');
   probe.style.cssText =

@@ -6,18 +6,41 @@ import type { View } from 'react-native';
 
 import type { Motion } from './splashMotion';
 
-type Animatable = { animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation };
+function isElement(node: unknown): node is Element {
+  return typeof (node as Partial<Element> | null)?.animate === 'function';
+}
 
-function isAnimatable(node: unknown): node is Animatable {
-  return typeof (node as Partial<Animatable> | null)?.animate === 'function';
+/**
+ * Each movement's keyframes as the browser has read them. A movement played on many views (the
+ * splash's twenty particles) is read once and copied: reading a long curve's keyframes is what
+ * starting its animation costs.
+ */
+const readMotions = new WeakMap<Motion, KeyframeEffect>();
+
+function effectOf(element: Element, motion: Motion): KeyframeEffect {
+  let read = readMotions.get(motion);
+  if (!read) {
+    read = new KeyframeEffect(null, motion.keyframes, { duration: motion.duration });
+    readMotions.set(motion, read);
+  }
+  const effect = new KeyframeEffect(read);
+  effect.target = element;
+  return effect;
 }
 
 /** Starts `motion` on the view's element; `null` where the view has no element to animate. */
 export function playMotion(
   view: View | null,
   motion: Motion,
-  timing: Omit<KeyframeAnimationOptions, 'duration'> = {},
+  timing: Omit<OptionalEffectTiming, 'duration'> = {},
 ): Animation | null {
-  if (!isAnimatable(view)) return null;
-  return view.animate(motion.keyframes, { duration: motion.duration, ...timing });
+  if (!isElement(view)) return null;
+  if (typeof KeyframeEffect !== 'function') {
+    return view.animate(motion.keyframes, { duration: motion.duration, ...timing });
+  }
+  const effect = effectOf(view, motion);
+  effect.updateTiming(timing);
+  const animation = new Animation(effect, document.timeline);
+  animation.play();
+  return animation;
 }
