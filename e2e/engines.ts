@@ -443,11 +443,36 @@ async function openWebKit(origin: string, x: XDisplay): Promise<EnginePage> {
         await driver.quit();
       } finally {
         driverProcess.kill();
-        // The browser may still be writing its caches as it goes.
-        rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+        await exitOf(driverProcess, 5_000);
+        removeScratchHome(home);
       }
     },
   };
+}
+
+/** Resolves once the process has ended, or after `ms` whatever it does. */
+function exitOf(child: ChildProcess, ms: number): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * Removes the browser's private home. Its web processes may still be writing their caches for a
+ * moment after the driver has gone; a folder left in the system's temporary space then is no
+ * failure of the app's, so the run goes on.
+ */
+function removeScratchHome(home: string): void {
+  try {
+    rmSync(home, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+  } catch {
+    // Left for the system to clear.
+  }
 }
 
 /** Opens the app at its root, phone-sized, with empty storage, in the engine named. */
