@@ -17,11 +17,9 @@ export type RateLimiter = {
 export function createRateLimiter(limit: Limit, now: () => Date): RateLimiter {
   const events = new Map<string, number[]>();
 
+  /** The key's events still inside the window; `remember` stores what is kept. */
   function recent(key: string, at: number): number[] {
-    const kept = (events.get(key) ?? []).filter((time) => time > at - limit.windowMs);
-    if (kept.length === 0) events.delete(key);
-    else events.set(key, kept);
-    return kept;
+    return (events.get(key) ?? []).filter((time) => time > at - limit.windowMs);
   }
 
   function remember(key: string, times: number[]): void {
