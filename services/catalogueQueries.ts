@@ -151,6 +151,8 @@ export function useProductsQuery(
   // load joins that one. Started before, a load that fails at once (offline) would leave the query
   // to move onto a failure, load it again and log it twice.
   useEffect(() => startWaitingLoad(waitingLoad), [asked]);
+  // A screen that closes before it redraws still gets its page, and the request's promise settles.
+  useEffect(() => () => startWaitingLoad(waitingLoad), []);
 
   const loadProducts = useCallback(
     (target: number): Promise<void> => {

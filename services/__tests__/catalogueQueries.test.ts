@@ -391,6 +391,20 @@ describe('useProducts', () => {
     expect(lines).toHaveLength(1);
   });
 
+  it('settles a page change asked for by a screen that closes before it redraws', async () => {
+    serve({
+      '/category/4/3?page=1&per_page=10': { body: page([1, 2], 1, 3) },
+      '/category/4/3?page=2&per_page=10': { body: page([3], 2, 3) },
+    });
+    const hook = renderQueryHook(() => useProductsQuery(4, 3));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+
+    const loading = hook.result.current.loadProducts(2);
+    hook.unmount();
+
+    await expect(loading).resolves.toBeUndefined();
+  });
+
   it('clears an earlier error when a page loads', async () => {
     serve({ '/category/4/3?page=2&per_page=10': { body: page([3], 2, 3) } });
     const hook = renderQueryHook(() => useProductsQuery(4, 3));
