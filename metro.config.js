@@ -78,6 +78,8 @@ const NO_TRANSFORM_PARSER = path.join(
   'metro',
   'react-native-svg-no-transform-parser.web.js',
 );
+const SAFE_AREA_CONTEXT = /react-native-safe-area-context\/lib\/module\/SafeAreaContext\.js$/;
+const SAFE_AREA_PROVIDER = path.join(__dirname, 'metro', 'safe-area-provider.web.js');
 const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
 const NO_VERSION_CHECK = path.join(__dirname, 'metro', 'no-worklets-version-check.js');
 
@@ -93,6 +95,13 @@ function resolveIconsAndDrawing(context, moduleName, platform) {
     SVG_EXTRACT_TRANSFORM.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: NO_TRANSFORM_PARSER };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './NativeSafeAreaProvider' &&
+    SAFE_AREA_CONTEXT.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: SAFE_AREA_PROVIDER };
   }
   if (moduleName === WORKLETS_VERSION_CHECK && !context.dev) {
     return { type: 'sourceFile', filePath: NO_VERSION_CHECK };

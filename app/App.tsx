@@ -23,7 +23,7 @@ import { GestureRoot, initialSafeAreaMetrics, removeStaticSplash, useAppStarted 
  * The tree is built once the catalogue kept from the last visit is back in the cache: the first
  * screen paints from it, and an address opening a product finds its record there.
  */
-export default function App() {
+export function App() {
   const [queryClient] = useState(createQueryClient);
   const isRestored = useKeptCopy(queryClient);
   const started = useAppStarted();

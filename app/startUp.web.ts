@@ -5,6 +5,7 @@ import type { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { animatedLibrary } from './animatedLibrary';
+import { listLibrary } from './listLibrary';
 
 /**
  * The root view of the app's tree. gesture-handler's is a plain view in a browser (its context
@@ -21,6 +22,7 @@ export function GestureRoot(props: ComponentProps<typeof GestureHandlerRootView>
  */
 const SPLASH_LIBRARIES: (() => Promise<unknown>)[] = [
   () => import('@react-navigation/native-stack'),
+  () => Promise.resolve(listLibrary()),
   () => Promise.resolve(animatedLibrary()),
   () => import('expo-image'),
 ];

@@ -128,3 +128,32 @@ describe('on a phone with a notch and a home indicator', () => {
     expect(misses).toEqual([]);
   });
 });
+
+describe('insets that change while the app runs (a phone turned)', () => {
+  let turned: AppSession | undefined;
+
+  afterAll(async () => {
+    await turned?.close();
+  });
+
+  it('reach the screen shown, without a reload', async () => {
+    turned = await launchApp();
+    const banner = turned.page.getByTestId('home-banner');
+    await banner.waitFor({ timeout: 30_000 });
+    const bannerTop = () => banner.evaluate((element) => getComputedStyle(element).paddingTop);
+    const before = parseFloat(await bannerTop());
+
+    const devtools = await turned.page.context().newCDPSession(turned.page);
+    await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+
+    await turned.page.waitForFunction(
+      (expected) => {
+        const element = document.querySelector('[data-testid="home-banner"]');
+        return element !== null && parseFloat(getComputedStyle(element).paddingTop) === expected;
+      },
+      before + INSETS.top,
+      { timeout: 10_000 },
+    );
+    expect(turned.pageErrors).toEqual([]);
+  });
+});

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setFetch } from '../../services/platform/http';
 import { json } from '../../test-utils/http';
-import App from '../App';
+import { App } from '../App';
 
 afterEach(() => setFetch(null));
 

@@ -35,6 +35,8 @@ import * as landingScreen from '../../screens/Landing/LandingScreen';
 import * as landingScreenOnWeb from '../../screens/Landing/LandingScreen.web';
 import * as particleSystem from '../../components/ParticleSystem';
 import * as particleSystemOnWeb from '../../components/ParticleSystem.web';
+import * as afterPageScript from '../afterPageScript';
+import * as afterPageScriptOnWeb from '../afterPageScript.web';
 import * as startUp from '../startUp';
 import * as startUpOnWeb from '../startUp.web';
 
@@ -56,6 +58,7 @@ function variantOf<Module extends object>(
 const VARIANTS: Variant[] = [
   variantOf('screens/homePictures.web', homePictures, homePicturesOnWeb),
   variantOf('navigation/iconFonts.web', iconFonts, iconFontsOnWeb),
+  variantOf('app/afterPageScript.web', afterPageScript, afterPageScriptOnWeb),
   variantOf('app/startUp.web', startUp, startUpOnWeb),
   variantOf('components/ParticleSystem.web', particleSystem, particleSystemOnWeb),
   variantOf('screens/Landing/LandingScreen.web', landingScreen, landingScreenOnWeb),

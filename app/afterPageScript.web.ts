@@ -1,0 +1,34 @@
+/**
+ * The page's first script only defines the app's modules. While a script's top level runs, a
+ * stack trace (or a tool recording one, as a performance trace does) makes the engine parse that
+ * whole script again on the main thread, and the app's first modules would then run in the same
+ * long task. The largest of them run here one per task, and the app starts in a task after them.
+ *
+ * Each of this module's imports runs only where it is used (Metro's inline requires), so the
+ * entry's own module runs nothing else.
+ */
+import { styleSheetLibrary } from './styleSheetLibrary';
+
+const FIRST_MODULES: (() => Promise<unknown>)[] = [
+  () => Promise.resolve(styleSheetLibrary()),
+  () => import('expo'),
+  // @ts-expect-error -- react-dom's types are not installed; only running its module matters here.
+  () => import('react-dom/client'),
+  () => import('./App'),
+];
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function runFirstModules(): Promise<void> {
+  for (const load of FIRST_MODULES) {
+    await nextTask();
+    await load();
+  }
+  await nextTask();
+}
+
+export function afterPageScript(run: () => void): void {
+  runFirstModules().then(run, run);
+}
