@@ -1,3 +1,4 @@
+/* eslint-disable import/no-duplicates -- each file beside its platform variant, on purpose */
 import { waitFor } from '@testing-library/react-native';
 
 import { afterPageScript as onPhones } from '../afterPageScript';
