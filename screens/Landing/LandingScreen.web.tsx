@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +11,7 @@ import { ParticleSystem } from '../../components/ParticleSystem';
 import { LOGO_START_SCALE, logoEntry } from '../../components/splashMotion';
 import { colors } from '../../components/theme';
 import { playMotion } from '../../components/webMotion';
+import { loadCitiesAhead } from '../../services/catalogueQueries';
 import { openCitySelection } from './landingPlatform';
 import { useLogoDrag } from './logoDrag';
 
@@ -25,6 +27,10 @@ const LOGO_WAIT_MS = 300;
 
 type Props = ScreenProps<'Landing'>;
 
+function browserIsOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 /**
  * The splash as the browser draws it: the phones' splash, its movements played by the browser
  * itself (Web Animations) rather than by Reanimated, so the page's first script holds no
@@ -37,13 +43,21 @@ export default function LandingScreen({ navigation }: Props) {
   const logoView = useRef<View>(null);
   useLogoDrag(logoView);
 
+  const queryClient = useQueryClient();
   const clock = useRef<ReturnType<typeof setTimeout> | null>(null);
   const entry = useRef<Animation | null>(null);
   const startEntry = useCallback(() => {
     if (clock.current !== null) return;
     entry.current = playMotion(logoView.current, logoEntry(), { fill: 'forwards' });
-    clock.current = setTimeout(() => openCitySelection(navigation), HOME_DELAY_MS);
-  }, [navigation]);
+    // Starting the city list's load and drawing its screen make one task too long for a slow
+    // phone: the load starts as the clock ends, as the screen would start it, and the screen
+    // opens in the next task. Offline, that load would fail before the screen opens, and the
+    // screen would try once more: it is left to the screen.
+    clock.current = setTimeout(() => {
+      if (!browserIsOffline()) loadCitiesAhead(queryClient);
+      clock.current = setTimeout(() => openCitySelection(navigation), 0);
+    }, HOME_DELAY_MS);
+  }, [navigation, queryClient]);
 
   useEffect(() => {
     const wait = setTimeout(startEntry, LOGO_WAIT_MS);
