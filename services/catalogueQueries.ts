@@ -6,7 +6,6 @@
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MutableRefObject } from 'react';
-import type { QueryClient } from '@tanstack/react-query';
 
 import { getCategories, getHero, getOffers, getProductPage, getZones } from './catalogue';
 import type { ProductPage } from './catalogueMapping';
@@ -52,7 +51,8 @@ function isId(id: number): boolean {
   return id > 0;
 }
 
-const CITIES_QUERY = {
+/** The zones' query: the city selection's, and the load the splash starts just before it. */
+export const citiesQuery = {
   queryKey: catalogueKeys.zones(),
   queryFn: getZones,
   staleTime: CATALOGUE_FRESH_MS,
@@ -60,16 +60,8 @@ const CITIES_QUERY = {
 
 /** The zones, loaded once and kept fresh for every city selection after. */
 export function useCitiesQuery(): CitiesState {
-  const query = useQuery(CITIES_QUERY);
+  const query = useQuery(citiesQuery);
   return { cities: query.data ?? EMPTY, ...loadViewOf(query, 'Unknown error') };
-}
-
-/**
- * Starts the zones' load, unless they are fresh, as the city selection would as it opens: the
- * screen then shows that load as its own.
- */
-export function loadCitiesAhead(queryClient: QueryClient): void {
-  void queryClient.prefetchQuery(CITIES_QUERY);
 }
 
 export function useCategoriesQuery(zoneId: number): CategoriesState {

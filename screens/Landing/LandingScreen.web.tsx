@@ -11,7 +11,7 @@ import { ParticleSystem } from '../../components/ParticleSystem';
 import { LOGO_START_SCALE, logoEntry } from '../../components/splashMotion';
 import { colors } from '../../components/theme';
 import { playMotion } from '../../components/webMotion';
-import { loadCitiesAhead } from '../../services/catalogueQueries';
+import { citiesQuery } from '../../services/catalogueQueries';
 import { openCitySelection } from './landingPlatform';
 import { useLogoDrag } from './logoDrag';
 
@@ -54,7 +54,7 @@ export default function LandingScreen({ navigation }: Props) {
     // opens in the next task. Offline, that load would fail before the screen opens, and the
     // screen would try once more: it is left to the screen.
     clock.current = setTimeout(() => {
-      if (!browserIsOffline()) loadCitiesAhead(queryClient);
+      if (!browserIsOffline()) void queryClient.prefetchQuery(citiesQuery);
       clock.current = setTimeout(() => openCitySelection(navigation), 0);
     }, HOME_DELAY_MS);
   }, [navigation, queryClient]);
