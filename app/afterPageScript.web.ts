@@ -8,27 +8,17 @@
  * entry's own module runs nothing else.
  */
 import { styleSheetLibrary } from './styleSheetLibrary';
+import { runTaskEach } from './taskEach';
+import type { StartUpStep } from './taskEach';
 
-const FIRST_MODULES: (() => Promise<unknown>)[] = [
-  () => Promise.resolve(styleSheetLibrary()),
+const FIRST_MODULES: StartUpStep[] = [
+  () => styleSheetLibrary(),
   () => import('expo'),
   // @ts-expect-error -- react-dom's types are not installed; only running its module matters here.
   () => import('react-dom/client'),
   () => import('./App'),
 ];
 
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-async function runFirstModules(): Promise<void> {
-  for (const load of FIRST_MODULES) {
-    await nextTask();
-    await load();
-  }
-  await nextTask();
-}
-
 export function afterPageScript(run: () => void): void {
-  runFirstModules().then(run, run);
+  runTaskEach(FIRST_MODULES).then(run, run);
 }

@@ -6,6 +6,8 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { animatedLibrary } from './animatedLibrary';
 import { listLibrary } from './listLibrary';
+import { runTaskEach } from './taskEach';
+import type { StartUpStep } from './taskEach';
 
 /**
  * The root view of the app's tree. gesture-handler's is a plain view in a browser (its context
@@ -20,11 +22,13 @@ export function GestureRoot(props: ComponentProps<typeof GestureHandlerRootView>
  * The largest libraries the splash draws with. Each module runs when it is first used; these
  * run one per task before the first render, so no single task runs them all.
  */
-const SPLASH_LIBRARIES: (() => Promise<unknown>)[] = [
+const SPLASH_LIBRARIES: StartUpStep[] = [
   () => import('@react-navigation/native-stack'),
-  () => Promise.resolve(listLibrary()),
-  () => Promise.resolve(animatedLibrary()),
+  () => listLibrary(),
+  () => animatedLibrary(),
   () => import('expo-image'),
+  // The page's insets, read once the libraries have run (see `readSafeAreaMetrics`).
+  readSafeAreaMetrics,
 ];
 
 type ChunkLoader = (path: string) => Promise<void>;
@@ -66,19 +70,6 @@ function loadSharedChunkWithLaterChunks(): void {
   loaders[CHUNK_LOADER] = sharedChunkLoader;
 }
 
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-async function runSplashLibraries(): Promise<void> {
-  for (const load of SPLASH_LIBRARIES) {
-    await nextTask();
-    await load();
-  }
-  await nextTask();
-  readSafeAreaMetrics();
-}
-
 /**
  * Whether the app's tree may be built. The page shows the splash's first frame by itself, so
  * the splash's libraries run first, a task each, then the page's insets are read (a task of
@@ -91,7 +82,7 @@ export function useAppStarted(): boolean {
     if (started) return;
     loadSharedChunkWithLaterChunks();
     const start = () => startTransition(() => setStarted(true));
-    runSplashLibraries().then(start, start);
+    runTaskEach(SPLASH_LIBRARIES).then(start, start);
   }, [started]);
   return started;
 }

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -8,11 +7,8 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { colors } from './theme';
-
-const PARTICLE_COUNT = 20;
-const DELAY_STEP_MS = 100;
-const RISE = -50;
+import { PARTICLE_COUNT, PARTICLE_DELAY_STEP_MS, particleStyles } from './particleLayout';
+import { PARTICLE_RISE } from './splashMotion';
 
 export type ParticleProps = {
   /** Milliseconds before the dot starts to play. */
@@ -28,7 +24,7 @@ export function Particle({ delay = 0 }: ParticleProps) {
   useEffect(() => {
     opacity.set(withDelay(delay, withSequence(withSpring(1), withSpring(0))));
     scale.set(withDelay(delay, withSequence(withSpring(1), withSpring(0))));
-    translateY.set(withDelay(delay, withSpring(RISE)));
+    translateY.set(withDelay(delay, withSpring(PARTICLE_RISE)));
   }, [delay, opacity, scale, translateY]);
 
   const animatedStyle = useAnimatedStyle(() => ({
@@ -36,33 +32,18 @@ export function Particle({ delay = 0 }: ParticleProps) {
     transform: [{ scale: scale.get() }, { translateY: translateY.get() }],
   }));
 
-  return <Animated.View testID="particle" style={[styles.particle, animatedStyle]} />;
+  return <Animated.View testID="particle" style={[particleStyles.dot, animatedStyle]} />;
 }
 
 /** Twenty dots at one point, started 100 ms apart. */
 export function ParticleSystem() {
   return (
-    <Animated.View style={styles.layer} pointerEvents="none" testID="particle-system">
+    <Animated.View style={particleStyles.layer} pointerEvents="none" testID="particle-system">
       {Array.from({ length: PARTICLE_COUNT }, (_, index) => (
-        <Particle key={index} delay={index * DELAY_STEP_MS} />
+        <Particle key={index} delay={index * PARTICLE_DELAY_STEP_MS} />
       ))}
     </Animated.View>
   );
 }
 
 export default ParticleSystem;
-
-const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  particle: {
-    position: 'absolute',
-    width: 4,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.brandLight,
-  },
-});

@@ -1,12 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PARTICLE_COUNT, PARTICLE_DELAY_STEP_MS, particleStyles } from './particleLayout';
 import { particleLife } from './splashMotion';
-import { colors } from './theme';
 import { playMotion } from './webMotion';
 
-const PARTICLE_COUNT = 20;
-const DELAY_STEP_MS = 100;
 /** Every dot plays the same life; it is worked out once, when the first one starts. */
 let life: ReturnType<typeof particleLife> | null = null;
 
@@ -26,15 +24,15 @@ export function Particle({ delay = 0 }: ParticleProps) {
     const animation = playMotion(dot.current, life, { delay, fill: 'both' });
     return () => animation?.cancel();
   }, [delay]);
-  return <View ref={dot} testID="particle" style={styles.particle} />;
+  return <View ref={dot} testID="particle" style={[particleStyles.dot, styles.unseen]} />;
 }
 
 /** Twenty dots at one point, started 100 ms apart. */
 export function ParticleSystem() {
   return (
-    <View style={styles.layer} pointerEvents="none" testID="particle-system">
+    <View style={particleStyles.layer} pointerEvents="none" testID="particle-system">
       {Array.from({ length: PARTICLE_COUNT }, (_, index) => (
-        <Particle key={index} delay={index * DELAY_STEP_MS} />
+        <Particle key={index} delay={index * PARTICLE_DELAY_STEP_MS} />
       ))}
     </View>
   );
@@ -43,18 +41,8 @@ export function ParticleSystem() {
 export default ParticleSystem;
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   // Before its start the dot is as the phones' is: unseen, at no size.
-  particle: {
-    position: 'absolute',
-    width: 4,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.brandLight,
+  unseen: {
     opacity: 0,
     transform: [{ scale: 0 }],
   },

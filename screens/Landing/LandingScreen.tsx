@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -12,22 +11,11 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appWidth } from '../../components/layout';
 import type { ScreenProps } from '../../navigation/types';
 import { GlowingBorder } from '../../components/GlowingBorder';
 import { ParticleSystem } from '../../components/ParticleSystem';
-import { colors } from '../../components/theme';
 import { ENTRY_WAITS_FOR_LOGO, openCitySelection } from './landingPlatform';
-
-const logo = require('../../assets/logo.png');
-
-/** Width of the logo's box, read once: a later change of the window does not reach it. */
-const LOGO_WIDTH = appWidth() * 0.8;
-/** The logo image is 900 × 600. */
-const LOGO_ASPECT_RATIO = 3 / 2;
-const HOME_DELAY_MS = 4000;
-/** The longest the entry waits for the logo, where it waits for it (`ENTRY_WAITS_FOR_LOGO`). */
-const LOGO_WAIT_MS = 300;
+import { HOME_DELAY_MS, LOGO_WAIT_MS, SplashLogo, splashStyles } from './SplashLogo';
 
 type Props = ScreenProps<'Landing'>;
 
@@ -88,7 +76,7 @@ export default function LandingScreen({ navigation }: Props) {
   return (
     // The brand colour fills the insets; the logo is centred in the room between them.
     <View
-      style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      style={[splashStyles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       role="main"
       testID="screen-Landing"
     >
@@ -96,40 +84,10 @@ export default function LandingScreen({ navigation }: Props) {
       <GestureDetector gesture={drag}>
         <Animated.View style={logoStyle} testID="landing-logo">
           <GlowingBorder>
-            {/* The wrapper takes the touches: a browser would start dragging the image itself. */}
-            <View style={styles.logoBox} pointerEvents="none">
-              <Image
-                source={logo}
-                style={styles.logo}
-                contentFit="contain"
-                accessibilityLabel="شعار التطبيق"
-                // On the web the page's own first frame has shown this picture: draw it at once.
-                priority="high"
-                loading="eager"
-                onLoad={ENTRY_WAITS_FOR_LOGO ? startEntry : undefined}
-                onError={ENTRY_WAITS_FOR_LOGO ? startEntry : undefined}
-              />
-            </View>
+            <SplashLogo onShown={ENTRY_WAITS_FOR_LOGO ? startEntry : undefined} />
           </GlowingBorder>
         </Animated.View>
       </GestureDetector>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoBox: {
-    width: LOGO_WIDTH,
-    aspectRatio: LOGO_ASPECT_RATIO,
-  },
-  logo: {
-    width: '100%',
-    height: '100%',
-  },
-});

@@ -1,29 +1,17 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appWidth } from '../../components/layout';
 import type { ScreenProps } from '../../navigation/types';
 import { GlowingBorder } from '../../components/GlowingBorder';
 import { ParticleSystem } from '../../components/ParticleSystem';
 import { LOGO_START_SCALE, logoEntry } from '../../components/splashMotion';
-import { colors } from '../../components/theme';
 import { playMotion } from '../../components/webMotion';
 import { citiesQuery } from '../../services/catalogueQueries';
 import { openCitySelection } from './landingPlatform';
+import { HOME_DELAY_MS, LOGO_WAIT_MS, SplashLogo, splashStyles } from './SplashLogo';
 import { useLogoDrag } from './logoDrag';
-
-const logo = require('../../assets/logo.png');
-
-/** Width of the logo's box, read once: a later change of the window does not reach it. */
-const LOGO_WIDTH = appWidth() * 0.8;
-/** The logo image is 900 × 600. */
-const LOGO_ASPECT_RATIO = 3 / 2;
-const HOME_DELAY_MS = 4000;
-/** The longest the entry waits for the logo to be drawn. */
-const LOGO_WAIT_MS = 300;
 
 type Props = ScreenProps<'Landing'>;
 
@@ -72,27 +60,14 @@ export default function LandingScreen({ navigation }: Props) {
   return (
     // The brand colour fills the insets; the logo is centred in the room between them.
     <View
-      style={[styles.container, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      style={[splashStyles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       role="main"
       testID="screen-Landing"
     >
       <ParticleSystem />
       <View ref={logoView} style={styles.logoEntry} testID="landing-logo">
         <GlowingBorder>
-          {/* The wrapper takes the touches: a browser would start dragging the image itself. */}
-          <View style={styles.logoBox} pointerEvents="none">
-            <Image
-              source={logo}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel="شعار التطبيق"
-              // The page's own first frame has shown this picture: draw it at once.
-              priority="high"
-              loading="eager"
-              onLoad={startEntry}
-              onError={startEntry}
-            />
-          </View>
+          <SplashLogo onShown={startEntry} />
         </GlowingBorder>
       </View>
     </View>
@@ -100,21 +75,7 @@ export default function LandingScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   logoEntry: {
     transform: [{ scale: LOGO_START_SCALE }],
-  },
-  logoBox: {
-    width: LOGO_WIDTH,
-    aspectRatio: LOGO_ASPECT_RATIO,
-  },
-  logo: {
-    width: '100%',
-    height: '100%',
   },
 });

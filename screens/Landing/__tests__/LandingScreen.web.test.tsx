@@ -37,6 +37,15 @@ function nextTask() {
   advance(1);
 }
 
+/** From the entry's start: no city selection before 4 s, and the city selection then. */
+function expectCitySelectionFourSecondsOn(replace: jest.Mock) {
+  advance(3999);
+  expect(replace).not.toHaveBeenCalled();
+  advance(1);
+  nextTask();
+  expect(replace).toHaveBeenCalledWith('Home');
+}
+
 function renderLanding(client = createTestQueryClient()) {
   const navigation = { navigate: jest.fn(), replace: jest.fn() };
   const props = { navigation, route: { key: 'Landing', name: 'Landing' } };
@@ -57,11 +66,7 @@ describe('the web splash', () => {
     expect(entries()).toHaveLength(1);
     expect(entries()[0].keyframes).toEqual(logoEntry().keyframes);
     expect(entries()[0].options).toEqual({ duration: logoEntry().duration, fill: 'forwards' });
-    advance(3999);
-    expect(navigation.replace).not.toHaveBeenCalled();
-    advance(1);
-    nextTask();
-    expect(navigation.replace).toHaveBeenCalledWith('Home');
+    expectCitySelectionFourSecondsOn(navigation.replace);
     expect(entries()).toHaveLength(1);
   });
 
@@ -70,11 +75,7 @@ describe('the web splash', () => {
     advance(100);
     fireEvent(screen.getByLabelText('شعار التطبيق'), 'load', { nativeEvent: {} });
     expect(entries()).toHaveLength(1);
-    advance(3999);
-    expect(navigation.replace).not.toHaveBeenCalled();
-    advance(1);
-    nextTask();
-    expect(navigation.replace).toHaveBeenCalledWith('Home');
+    expectCitySelectionFourSecondsOn(navigation.replace);
     expect(entries()).toHaveLength(1);
   });
 
