@@ -25,6 +25,21 @@ jest.setTimeout(180_000);
 const DEMO_PASSWORD = 'e2e-demo-password';
 const PICTURE = /\/api\/v2\/image\/|\/images\//;
 
+/** Closes `visited`, cuts the connection, and opens the app again in the same browser state. */
+async function reopenOffline(
+  visited: Page,
+  origin: string,
+): Promise<{ page: Page; pageErrors: Error[] }> {
+  const context = visited.context();
+  await visited.close();
+  await context.setOffline(true);
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(`${origin}/`);
+  return { page, pageErrors };
+}
+
 function isFamilyLoaded(family: string): boolean {
   return [...document.fonts].some(
     (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
@@ -103,13 +118,7 @@ describe('a cold start offline after one visit', () => {
   });
 
   it('opens on the splash and the city selection with no connection', async () => {
-    const context = app.page.context();
-    await app.page.close();
-    await context.setOffline(true);
-    const page = await context.newPage();
-    const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await page.goto(`${app.origin}/`);
+    const { page, pageErrors } = await reopenOffline(app.page, app.origin);
 
     await page.getByTestId('screen-Landing').waitFor();
     await page.waitForFunction(() =>
@@ -191,13 +200,7 @@ describe('the shop offline after one visit', () => {
     // The kept copy is written at most once a second.
     await first.waitForTimeout(1500);
 
-    const context = first.context();
-    await first.close();
-    await context.setOffline(true);
-    const page = await context.newPage();
-    const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await page.goto(`${app.origin}/`);
+    const { page, pageErrors } = await reopenOffline(first, app.origin);
 
     await page.getByTestId('screen-Landing').waitFor();
     await waitForCitySelection(page);
@@ -228,7 +231,7 @@ describe('the shop offline after one visit', () => {
     expect(await answerAlert(page)).toContain(ORDER_FAILED);
     expect(ordersNamed(app.dataDir, fullName)).toBe(0);
 
-    await context.setOffline(false);
+    await page.context().setOffline(false);
     await checkout.getByTestId('checkout-submit').click();
     expect(await answerAlert(page)).toContain(ORDER_PLACED);
     expect(ordersNamed(app.dataDir, fullName)).toBe(1);
