@@ -49,24 +49,40 @@ function loadScript(src: string): Promise<void> {
   });
 }
 
+/** The next task: a chunk's modules run apart from the task in which its last piece came. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * The modules later screens share come in a chunk the page names but does not load
- * (`scripts/build-web.ts`): it is fetched beside the first chunk the app asks for, and again
- * with the next one if it failed (offline), before any of its modules is needed.
+ * (`scripts/build-web.ts`), in pieces: they are fetched beside the first chunk the app asks
+ * for, a piece that failed (offline) again with the next one, all before any of their modules
+ * is needed.
  */
 function loadSharedChunkWithLaterChunks(): void {
-  const src = document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
+  const pieces = document
+    .querySelector('meta[name="shared-chunk"]')
+    ?.getAttribute('content')
+    ?.split(' ')
+    .filter(Boolean);
   const loaders = globalThis as unknown as Record<string, ChunkLoader | undefined>;
   const loadChunk = loaders[CHUNK_LOADER];
-  if (!src || !loadChunk || sharedChunkLoader) return;
-  let shared: Promise<void> | null = null;
-  sharedChunkLoader = (path) => {
-    shared ??= loadScript(src).catch((error: unknown) => {
-      shared = null;
-      throw error;
-    });
-    return Promise.all([shared, loadChunk(path)]).then(() => undefined);
+  if (!pieces?.length || !loadChunk || sharedChunkLoader) return;
+  const loaded = new Map<string, Promise<void>>();
+  const loadPiece = (src: string) => {
+    let piece = loaded.get(src);
+    if (!piece) {
+      piece = loadScript(src).catch((error: unknown) => {
+        loaded.delete(src);
+        throw error;
+      });
+      loaded.set(src, piece);
+    }
+    return piece;
   };
+  sharedChunkLoader = (path) =>
+    Promise.all([...pieces.map(loadPiece), loadChunk(path)]).then(nextTask);
   loaders[CHUNK_LOADER] = sharedChunkLoader;
 }
 

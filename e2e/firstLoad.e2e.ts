@@ -30,7 +30,7 @@ describe('the first load', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('names the later screens’ shared chunk in the page without loading it before the splash', async () => {
+  it('names the later screens’ shared chunk in the page, in pieces, without loading it before the splash', async () => {
     let watch: FirstLoadWatch | undefined;
     const app = await open({
       prepare: async (page) => {
@@ -38,16 +38,20 @@ describe('the first load', () => {
       },
     });
     const figures = await watch!.scriptsBeforeSplash();
-    const shared = await app.page.locator('meta[name="shared-chunk"]').getAttribute('content');
+    const named = await app.page.locator('meta[name="shared-chunk"]').getAttribute('content');
+    const pieces = (named ?? '').split(' ');
 
-    expect(shared).toMatch(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/);
-    expect(figures.scripts.map((script) => script.url)).not.toContain(shared);
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const piece of pieces) {
+      expect(piece).toMatch(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/);
+      expect(figures.scripts.map((script) => script.url)).not.toContain(piece);
+    }
     // It comes with the later screens' chunks: the city selection opens from it.
     await app.page.getByTestId('screen-Home').waitFor({ timeout: 15_000 });
     const loaded = await app.page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
-    expect(loaded).toContain(shared);
+    expect(loaded).toEqual(expect.arrayContaining(pieces));
     expect(app.pageErrors).toEqual([]);
   });
 });

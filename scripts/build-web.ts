@@ -12,6 +12,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { WEB_APP_SETTINGS_FILE } from '../server/routes/webApp';
 import { writeServiceWorker } from './serviceWorker';
+import { splitScript } from './splitScript';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIRS = [
@@ -188,23 +189,37 @@ function writeCompressedCopies(outDir: string): void {
 
 /** The page's script of the modules that later screens share (none of them is the splash's). */
 const SHARED_CHUNK_SCRIPT =
-  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  /<script src="\/_expo\/static\/js\/web\/(__common-[0-9a-f]+\.js)" defer><\/script>/;
+const SCRIPTS_PATH = '/_expo/static/js/web/';
+/**
+ * The shared chunk is most of the app's code. In one script, the browser finishes compiling it
+ * (and a profiler or debugger reads it all) in one long task as it arrives; in pieces of this
+ * size, each piece comes in a task of its own.
+ */
+const SCRIPT_PIECE_BYTES = 320 * 1024;
+
+function splitPageScript(outDir: string, fileName: string): string[] {
+  return splitScript(path.join(outDir, SCRIPTS_PATH), fileName, SCRIPT_PIECE_BYTES, SCRIPTS_PATH);
+}
 
 /**
  * The export has the page load the later screens' shared modules before its first script,
- * though the splash runs none of them. The page names that chunk instead, and the app fetches it
- * beside the first later screen's chunk (`app/startUp.web.ts`): it stays out of the bytes the
- * splash waits for.
+ * though the splash runs none of them. The page names that chunk's pieces instead, and the app
+ * fetches them beside the first later screen's chunk (`app/startUp.web.ts`): they stay out of
+ * the bytes the splash waits for.
  */
-export function deferSharedChunk(html: string): string {
-  return html.replace(SHARED_CHUNK_SCRIPT, '<meta name="shared-chunk" content="$1">');
+export function deferSharedChunk(html: string, outDir: string): string {
+  return html.replace(SHARED_CHUNK_SCRIPT, (_script, fileName: string) => {
+    const pieces = splitPageScript(outDir, fileName);
+    return `<meta name="shared-chunk" content="${pieces.join(' ')}">`;
+  });
 }
 
 /**
  * What `expo export` leaves to us: the splash logo's hashed path in the page (its first frame
- * and its preload), the shared chunk named rather than loaded, the manifest icons, the service
- * origins for the page's security policy, the service worker with this build's app shell, and
- * the compressed copies.
+ * and its preload), the shared chunk named rather than loaded and in pieces, the manifest icons,
+ * the service origins for the page's security policy, the service worker with this build's app
+ * shell, and the compressed copies.
  */
 export async function finishWebExport(
   outDir: string,
@@ -215,7 +230,7 @@ export async function finishWebExport(
   const html = readFileSync(indexFile, 'utf8');
   writeFileSync(
     indexFile,
-    deferSharedChunk(html.replaceAll('%SPLASH_LOGO%', splashLogoPath(outDir))),
+    deferSharedChunk(html.replaceAll('%SPLASH_LOGO%', splashLogoPath(outDir)), outDir),
   );
   writeManifestIcons(outDir);
   const origins = serviceOrigins.filter((origin): origin is string => Boolean(origin));
