@@ -144,7 +144,8 @@ function picturesArrived(screen: string): boolean {
   };
   const images = Array.from(shown.querySelectorAll('img')).filter(inView);
   const spinners = Array.from(shown.querySelectorAll('[role="progressbar"]')).filter(inView);
-  return spinners.length === 0 && images.every((image) => image.complete);
+  // None in view yet is not "arrived": the screen may not have put its pictures in.
+  return images.length > 0 && spinners.length === 0 && images.every((image) => image.complete);
 }
 
 /** The splash glow's painted box shadow, as the engine computes it. */
