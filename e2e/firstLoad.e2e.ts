@@ -7,13 +7,16 @@ import { watchFirstLoad, type FirstLoadWatch } from './firstLoad';
 
 jest.setTimeout(60_000);
 
-/** Compressed script bytes before the splash: the figure reached (196.5 KiB) and a small margin. */
-const BYTES_BEFORE_SPLASH = 210 * 1024;
+/**
+ * Compressed script bytes before the splash: the figure reached (210 KiB, the entry in pieces
+ * that compress apart) and a small margin.
+ */
+const BYTES_BEFORE_SPLASH = 220 * 1024;
 
 const open = openAppPerTest();
 
 describe('the first load', () => {
-  it('brings the splash in at most 210 KiB of compressed scripts, all of them brotli', async () => {
+  it('brings the splash in at most 220 KiB of compressed scripts, all of them brotli', async () => {
     let watch: FirstLoadWatch | undefined;
     const app = await open({
       prepare: async (page) => {
@@ -52,6 +55,32 @@ describe('the first load', () => {
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
     expect(loaded).toEqual(expect.arrayContaining(pieces));
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('fetches the page’s scripts once its own first frame is on the screen, and runs them in order', async () => {
+    const app = await open();
+    await app.page.getByTestId('screen-Landing').waitFor();
+    const { firstFrame, scripts, named } = await app.page.evaluate(() => ({
+      firstFrame: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.js$/.test(entry.name))
+        .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+      named: document.querySelector('meta[name="app-scripts"]')?.getAttribute('content'),
+    }));
+    const pieces = (named ?? '').split(' ');
+    const ran = await app.page.evaluate(() =>
+      [...document.scripts].map((script) => new URL(script.src || location.href).pathname),
+    );
+
+    expect(pieces.filter((piece) => /\/index-[0-9a-f]+\.js$/.test(piece)).length).toBeGreaterThan(
+      1,
+    );
+    expect(ran.filter((path) => pieces.includes(path))).toEqual(pieces);
+    expect(firstFrame).toBeGreaterThan(0);
+    for (const script of scripts)
+      expect(script.start).toBeGreaterThanOrEqual(firstFrame ?? Infinity);
     expect(app.pageErrors).toEqual([]);
   });
 });

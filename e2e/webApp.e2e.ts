@@ -6,6 +6,8 @@
  */
 import type { Page, Response } from 'playwright-core';
 
+import { PAGE_SCRIPT_LOADER_SOURCE } from '../server/routes/pageScriptLoader';
+
 import {
   openAppPerTest,
   PHONE_VIEWPORT,
@@ -97,7 +99,8 @@ describe('responses of the web app', () => {
       expect(page.status).toBe(200);
       const policy = page.headers.get('content-security-policy') ?? '';
       expect(policy).toContain("default-src 'self'");
-      expect(policy).toContain("script-src 'self';");
+      // Scripts from this origin, and the page's one inline script, which fetches them.
+      expect(policy).toContain(`script-src 'self' ${PAGE_SCRIPT_LOADER_SOURCE};`);
       expect(policy).toContain("frame-ancestors 'none'");
       expect(policy).toContain(`connect-src 'self' ${origin}`);
       expect(page.headers.get('referrer-policy')).toBe('no-referrer');
@@ -344,6 +347,8 @@ describe('a cold start offline', () => {
         );
       },
     });
+    // The page fetches its scripts once its first frame is drawn: they are in by the splash.
+    await page.getByTestId('screen-Landing').waitFor();
     await page.context().setOffline(true);
     // The city selection's own code could not come: its place offers to fetch it again.
     await page

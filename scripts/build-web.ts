@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { PAGE_SCRIPT_LOADER } from '../server/routes/pageScriptLoader';
 import { WEB_APP_SETTINGS_FILE } from '../server/routes/webApp';
 import { writeServiceWorker } from './serviceWorker';
 import { splitScript } from './splitScript';
@@ -156,6 +157,16 @@ function splashLogoPath(outDir: string): string {
   return `/${found}`;
 }
 
+/**
+ * The splash logo as the page's first frame draws it: in the page itself, so that frame needs no
+ * request of its own and is painted before any script runs, on a slow link as on a fast one.
+ * The app's splash draws the same picture from its address (the page preloads it).
+ */
+function splashLogoData(outDir: string): string {
+  const png = readFileSync(path.join(outDir, splashLogoPath(outDir)));
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
 /** The home-screen icons of the web manifest, drawn from the app icon. */
 function writeManifestIcons(outDir: string): void {
   const icon = readFileSync(path.join(ROOT, 'assets', 'icon.png')).toString('base64');
@@ -190,16 +201,39 @@ function writeCompressedCopies(outDir: string): void {
 /** The page's script of the modules that later screens share (none of them is the splash's). */
 const SHARED_CHUNK_SCRIPT =
   /<script src="\/_expo\/static\/js\/web\/(__common-[0-9a-f]+\.js)" defer><\/script>/;
+/** The page's entry script: the splash's modules and the app's start. */
+const ENTRY_SCRIPT = /^\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)$/;
 const SCRIPTS_PATH = '/_expo/static/js/web/';
 /**
- * The shared chunk is most of the app's code. In one script, the browser finishes compiling it
- * (and a profiler or debugger reads it all) in one long task as it arrives; in pieces of this
- * size, each piece comes in a task of its own.
+ * The entry and the shared chunk are most of the app's code. In one script each, the browser
+ * finishes compiling it (and a profiler or debugger reads it all) in one long task as it arrives;
+ * in pieces of this size, each piece comes in a task of its own.
  */
 const SCRIPT_PIECE_BYTES = 320 * 1024;
 
 function splitPageScript(outDir: string, fileName: string): string[] {
   return splitScript(path.join(outDir, SCRIPTS_PATH), fileName, SCRIPT_PIECE_BYTES, SCRIPTS_PATH);
+}
+
+/** The scripts the page runs, in their order: Metro's runtime and the entry. */
+const PAGE_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * The page names its scripts, the entry's pieces in their order, and fetches them once its own
+ * first frame is drawn (`PAGE_SCRIPT_LOADER`); each piece runs in a task of its own.
+ */
+export function loadScriptsAfterFirstFrame(html: string, outDir: string): string {
+  const scripts = [...html.matchAll(PAGE_SCRIPT)].flatMap(([, src]) => {
+    const entry = ENTRY_SCRIPT.exec(src);
+    return entry ? splitPageScript(outDir, entry[1]) : [src];
+  });
+  if (scripts.length === 0) throw new Error('The exported page names no script');
+  const names = `<meta name="app-scripts" content="${scripts.join(' ')}">`;
+  const withoutScripts = html.replace(PAGE_SCRIPT, '');
+  return withoutScripts.replace(
+    '</body>',
+    () => `${names}<script>${PAGE_SCRIPT_LOADER}</script></body>`,
+  );
 }
 
 /**
@@ -217,9 +251,9 @@ export function deferSharedChunk(html: string, outDir: string): string {
 
 /**
  * What `expo export` leaves to us: the splash logo's hashed path in the page (its first frame
- * and its preload), the shared chunk named rather than loaded and in pieces, the manifest icons,
- * the service origins for the page's security policy, the service worker with this build's app
- * shell, and the compressed copies.
+ * and its preload), the page's scripts fetched after its first frame, the entry and the shared
+ * chunk in pieces, the shared chunk named rather than loaded, the manifest icons, the service origins for the page's security policy, the service
+ * worker with this build's app shell, and the compressed copies.
  */
 export async function finishWebExport(
   outDir: string,
@@ -230,7 +264,15 @@ export async function finishWebExport(
   const html = readFileSync(indexFile, 'utf8');
   writeFileSync(
     indexFile,
-    deferSharedChunk(html.replaceAll('%SPLASH_LOGO%', splashLogoPath(outDir)), outDir),
+    loadScriptsAfterFirstFrame(
+      deferSharedChunk(
+        html
+          .replaceAll('%SPLASH_LOGO_DATA%', splashLogoData(outDir))
+          .replaceAll('%SPLASH_LOGO%', splashLogoPath(outDir)),
+        outDir,
+      ),
+      outDir,
+    ),
   );
   writeManifestIcons(outDir);
   const origins = serviceOrigins.filter((origin): origin is string => Boolean(origin));

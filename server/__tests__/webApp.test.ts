@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
+import { PAGE_SCRIPT_LOADER_SOURCE } from '../routes/pageScriptLoader';
 import { appPagePolicy, cacheHeaderFor, WEB_APP_SETTINGS_FILE } from '../routes/webApp';
 import { buildInjectable } from './helpers';
 
@@ -150,7 +151,7 @@ describe('web app', () => {
 
   it('lets the page reach only its own origin and the service origins', () => {
     const policy = appPagePolicy([API_ORIGIN, API_ORIGIN]);
-    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain(`script-src 'self' ${PAGE_SCRIPT_LOADER_SOURCE};`);
     expect(policy).toContain(`connect-src 'self' ${API_ORIGIN};`);
     expect(policy).toContain(`img-src 'self' data: blob: ${API_ORIGIN};`);
     expect(policy).not.toContain('unsafe-eval');

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, resolve, sep } from 'node:path';
 
 import { INFO_PAGES, NO_WEB_APP_PAGE, renderPage } from '../pages/infoPages';
+import { PAGE_SCRIPT_LOADER_SOURCE } from './pageScriptLoader';
 
 export type WebAppOptions = { webDir?: string };
 
@@ -56,7 +57,7 @@ export function appPagePolicy(serviceOrigins: string[]): string {
   const withServices = (sources: string) => (services ? `${sources} ${services}` : sources);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${PAGE_SCRIPT_LOADER_SOURCE}`,
     "style-src 'self' 'unsafe-inline'",
     withServices("img-src 'self' data: blob:"),
     "font-src 'self' data:",
