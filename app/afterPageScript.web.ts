@@ -12,10 +12,18 @@ import { runTaskEach } from './taskEach';
 import type { StartUpStep } from './taskEach';
 
 const FIRST_MODULES: StartUpStep[] = [
+  // react-native's StyleSheet in three steps: the style prefixer's tables, the style compiler,
+  // then the page's style sheet.
+  // @ts-expect-error -- react-native-web's own files have no types; only running them matters here.
+  () => import('react-native-web/dist/modules/prefixStyles'),
+  // @ts-expect-error -- as above.
+  () => import('react-native-web/dist/exports/StyleSheet/compiler'),
   () => styleSheetLibrary(),
   () => import('expo'),
   // @ts-expect-error -- react-dom's types are not installed; only running its module matters here.
   () => import('react-dom/client'),
+  // The query cache's library, which the app's first render sets up.
+  () => import('@tanstack/query-core'),
   () => import('./App'),
 ];
 
