@@ -4,6 +4,8 @@ import { View } from 'react-native';
 import type { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { glowPulse, logoEntry, particleLife } from '../components/splashMotion';
+import { readMotion } from '../components/webMotion';
 import { animatedLibrary } from './animatedLibrary';
 import { listLibrary } from './listLibrary';
 import { runTaskEach } from './taskEach';
@@ -19,14 +21,25 @@ export function GestureRoot(props: ComponentProps<typeof GestureHandlerRootView>
 }
 
 /**
- * The largest libraries the splash draws with. Each module runs when it is first used; these
- * run one per task before the first render, so no single task runs them all.
+ * The largest libraries the splash draws with, and its movements. Each module runs when it is
+ * first used; these run one per task before the first render, so no single task runs them all.
  */
 const SPLASH_LIBRARIES: StartUpStep[] = [
   () => import('@react-navigation/native-stack'),
+  // react-native's lists in two steps, the scroll view first; its Animated in three.
+  // @ts-expect-error -- react-native-web's own files have no types; only running them matters here.
+  () => import('react-native-web/dist/exports/ScrollView'),
   () => listLibrary(),
+  // @ts-expect-error -- as above.
+  () => import('react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper'),
+  // @ts-expect-error -- as above.
+  () => import('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
   () => animatedLibrary(),
   () => import('expo-image'),
+  // The splash's movements, worked out and read by the browser: their first start would do it.
+  () => readMotion(particleLife()),
+  () => readMotion(logoEntry()),
+  () => readMotion(glowPulse()),
   // The page's insets, read once the libraries have run (see `readSafeAreaMetrics`).
   readSafeAreaMetrics,
 ];

@@ -5,9 +5,6 @@ import { PARTICLE_COUNT, PARTICLE_DELAY_STEP_MS, particleStyles } from './partic
 import { particleLife } from './splashMotion';
 import { playMotion } from './webMotion';
 
-/** Every dot plays the same life; it is worked out once, when the first one starts. */
-let life: ReturnType<typeof particleLife> | null = null;
-
 export type ParticleProps = {
   /** Milliseconds before the dot starts to play. */
   delay?: number;
@@ -20,8 +17,8 @@ export type ParticleProps = {
 export function Particle({ delay = 0 }: ParticleProps) {
   const dot = useRef<View>(null);
   useEffect(() => {
-    life ??= particleLife();
-    const animation = playMotion(dot.current, life, { delay, fill: 'both' });
+    // Every dot plays the same life, worked out once.
+    const animation = playMotion(dot.current, particleLife(), { delay, fill: 'both' });
     return () => animation?.cancel();
   }, [delay]);
   return <View ref={dot} testID="particle" style={[particleStyles.dot, styles.unseen]} />;

@@ -17,13 +17,25 @@ function isElement(node: unknown): node is Element {
  */
 const readMotions = new WeakMap<Motion, KeyframeEffect>();
 
-function effectOf(element: Element, motion: Motion): KeyframeEffect {
+function readEffect(motion: Motion): KeyframeEffect {
   let read = readMotions.get(motion);
   if (!read) {
     read = new KeyframeEffect(null, motion.keyframes, { duration: motion.duration });
     readMotions.set(motion, read);
   }
-  const effect = new KeyframeEffect(read);
+  return read;
+}
+
+/**
+ * Has the browser read a movement's keyframes ahead of its start, in a task of their own: the
+ * splash reads its movements before its tree is built, so starting them costs little.
+ */
+export function readMotion(motion: Motion): void {
+  if (typeof KeyframeEffect === 'function') readEffect(motion);
+}
+
+function effectOf(element: Element, motion: Motion): KeyframeEffect {
+  const effect = new KeyframeEffect(readEffect(motion));
   effect.target = element;
   return effect;
 }
