@@ -4,8 +4,12 @@ import { View } from 'react-native';
 import type { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { glowPulse, logoEntry, particleLife } from '../components/splashMotion';
 import { readMotion } from '../components/webMotion';
+import {
+  splashGlowPulse,
+  splashLogoEntry,
+  splashParticleLife,
+} from '../components/webSplashMotion';
 import { animatedLibrary } from './animatedLibrary';
 import { listLibrary } from './listLibrary';
 import { runTaskEach } from './taskEach';
@@ -37,9 +41,9 @@ const SPLASH_LIBRARIES: StartUpStep[] = [
   () => animatedLibrary(),
   () => import('expo-image'),
   // The splash's movements, worked out and read by the browser: their first start would do it.
-  () => readMotion(particleLife()),
-  () => readMotion(logoEntry()),
-  () => readMotion(glowPulse()),
+  () => readMotion(splashParticleLife()),
+  () => readMotion(splashLogoEntry()),
+  () => readMotion(splashGlowPulse()),
   // The page's insets, read once the libraries have run (see `readSafeAreaMetrics`).
   readSafeAreaMetrics,
 ];

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GlowingBorderProps } from './glow';
-import { cssGlow, glowPulse } from './splashMotion';
+import { cssGlow } from './splashMotion';
+import { splashGlowPulse } from './webSplashMotion';
 import { playMotion } from './webMotion';
 
 /**
@@ -14,7 +15,7 @@ import { playMotion } from './webMotion';
 export function GlowingBorder({ children }: GlowingBorderProps) {
   const glow = useRef<View>(null);
   useEffect(() => {
-    const animation = playMotion(glow.current, glowPulse(), {
+    const animation = playMotion(glow.current, splashGlowPulse(), {
       iterations: Infinity,
       direction: 'alternate',
     });

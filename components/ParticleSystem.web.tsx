@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PARTICLE_COUNT, PARTICLE_DELAY_STEP_MS, particleStyles } from './particleLayout';
-import { particleLife } from './splashMotion';
+import { splashParticleLife } from './webSplashMotion';
 import { playMotion } from './webMotion';
 
 export type ParticleProps = {
@@ -18,7 +18,7 @@ export function Particle({ delay = 0 }: ParticleProps) {
   const dot = useRef<View>(null);
   useEffect(() => {
     // Every dot plays the same life, worked out once.
-    const animation = playMotion(dot.current, particleLife(), { delay, fill: 'both' });
+    const animation = playMotion(dot.current, splashParticleLife(), { delay, fill: 'both' });
     return () => animation?.cancel();
   }, [delay]);
   return <View ref={dot} testID="particle" style={[particleStyles.dot, styles.unseen]} />;

@@ -63,15 +63,6 @@ function keyframesOf<Value>(values: Value[], frame: (value: Value) => Keyframe):
 
 export type Motion = { keyframes: Keyframe[]; duration: number };
 
-/**
- * A movement worked out once: the same object each time, so a browser that has read its
- * keyframes (`webMotion.ts`) reads them once.
- */
-function once(work: () => Motion): () => Motion {
-  let motion: Motion | undefined;
-  return () => (motion ??= work());
-}
-
 /** Where the logo's entry starts: half its size, as the page's own first frame draws it. */
 export const LOGO_START_SCALE = 0.5;
 const LOGO_PEAK_SCALE = 1.2;
@@ -80,7 +71,7 @@ const LOGO_GROW_MS = 1000;
 const LOGO_GROW_EASING = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 /** The logo grows from half its size past 1.2 in a second, then springs back to 1. */
-export const logoEntry = once(() => {
+export function logoEntry(): Motion {
   const settle = springFrames(LOGO_PEAK_SCALE, 1, LOGO_SPRING);
   const settleMs = (settle.length - 1) * FRAME_MS;
   const duration = LOGO_GROW_MS + settleMs;
@@ -95,7 +86,7 @@ export const logoEntry = once(() => {
       })),
     ],
   };
-});
+}
 
 export const PARTICLE_RISE = -50;
 
@@ -103,7 +94,7 @@ export const PARTICLE_RISE = -50;
  * A particle's life: opacity and scale spring from 0 to 1 and back to 0, one after the other,
  * while it rises 50 on one spring of its own.
  */
-export const particleLife = once(() => {
+export function particleLife(): Motion {
   const appear = springFrames(0, 1, DEFAULT_SPRING);
   const fade = [...appear, ...springFrames(1, 0, DEFAULT_SPRING).slice(1)];
   const rise = springFrames(0, PARTICLE_RISE, DEFAULT_SPRING);
@@ -118,7 +109,7 @@ export const particleLife = once(() => {
       transform: `scale(${size}) translateY(${y}px)`,
     })),
   };
-});
+}
 
 /** One way of the glow's pulse, as on phones (`glow.ts`). */
 const GLOW_PULSE_MS = 2000;
@@ -146,11 +137,11 @@ export function cssGlow(intensity: number): string {
 }
 
 /** One way of the glow's pulse, 0 to 1 over two seconds; it plays back and forth without end. */
-export const glowPulse = once(() => {
+export function glowPulse(): Motion {
   const frames = Math.round(GLOW_PULSE_MS / FRAME_MS);
   const intensities = Array.from({ length: frames + 1 }, (_, frame) => inOutQuad(frame / frames));
   return {
     duration: GLOW_PULSE_MS,
     keyframes: keyframesOf(intensities, (intensity) => ({ boxShadow: cssGlow(intensity) })),
   };
-});
+}

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/types';
 import { GlowingBorder } from '../../components/GlowingBorder';
 import { ParticleSystem } from '../../components/ParticleSystem';
-import { LOGO_START_SCALE, logoEntry } from '../../components/splashMotion';
+import { LOGO_START_SCALE } from '../../components/splashMotion';
+import { splashLogoEntry } from '../../components/webSplashMotion';
 import { playMotion } from '../../components/webMotion';
 import { citiesQuery } from '../../services/catalogueQueries';
 import { openCitySelection } from './landingPlatform';
@@ -36,7 +37,7 @@ export default function LandingScreen({ navigation }: Props) {
   const entry = useRef<Animation | null>(null);
   const startEntry = useCallback(() => {
     if (clock.current !== null) return;
-    entry.current = playMotion(logoView.current, logoEntry(), { fill: 'forwards' });
+    entry.current = playMotion(logoView.current, splashLogoEntry(), { fill: 'forwards' });
     // Starting the city list's load and drawing its screen make one task too long for a slow
     // phone: the load starts as the clock ends, as the screen would start it, and the screen
     // opens in the next task. Offline, that load would fail before the screen opens, and the
