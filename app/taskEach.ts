@@ -4,7 +4,8 @@
  */
 export type StartUpStep = () => unknown;
 
-function nextTask(): Promise<void> {
+/** Resolves in a task after this one. */
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

@@ -1,3 +1,4 @@
+import { nextTask } from '../app/taskEach';
 import { keepAppForOffline } from '../services/platform/serviceWorker';
 import type { RouteName } from './types';
 import { preloadNextScreens } from './routes';
@@ -29,7 +30,7 @@ async function loadIconFonts(families: string[]): Promise<void> {
 
 async function warmUpFirstScreen(): Promise<void> {
   // Called as the first screen is committed: its fetches start in a task of their own.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   await preloadNextScreens('Landing');
   await new Promise((resolve) => setTimeout(resolve, FIRST_WARM_UP_DELAY_MS));
   // The dock's and the cart's icons.

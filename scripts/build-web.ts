@@ -252,8 +252,9 @@ export function deferSharedChunk(html: string, outDir: string): string {
 /**
  * What `expo export` leaves to us: the splash logo's hashed path in the page (its first frame
  * and its preload), the page's scripts fetched after its first frame, the entry and the shared
- * chunk in pieces, the shared chunk named rather than loaded, the manifest icons, the service origins for the page's security policy, the service
- * worker with this build's app shell, and the compressed copies.
+ * chunk in pieces, the shared chunk named rather than loaded, the manifest icons, the service
+ * origins for the page's security policy, the service worker with this build's app shell, and
+ * the compressed copies.
  */
 export async function finishWebExport(
   outDir: string,
